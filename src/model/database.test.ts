@@ -1,0 +1,190 @@
+import Database from 'better-sqlite3'
+import { diagnosticLines } from '../test_setup'
+import { DBProvider } from './database'
+import { Category } from './phrasal_verb'
+import { seedLevels } from './seeding'
+import { SharedPreferencesTest } from './shared_prefs'
+import { useTestStorage } from './test_storage'
+import { PhrasalVerbsBank } from './verbs_bank'
+
+let storage: ReturnType<typeof useTestStorage>
+beforeEach(() => {
+  storage = useTestStorage()
+})
+afterEach(() => storage.cleanup())
+
+const db = DBProvider.db
+const schedule = new PhrasalVerbsBank().levels
+const rawRows = () => {
+  const file = new Database(storage.file, { readonly: true })
+  try {
+    return file.prepare('SELECT * FROM level ORDER BY id').all() as Record<string, number | string>[]
+  } finally {
+    file.close()
+  }
+}
+
+describe('level table', () => {
+  it('creates the table once with the exact statement, and reopens the file without it', async () => {
+    await db.database
+    const schema = new Database(storage.file, { readonly: true })
+    expect(schema.prepare("SELECT sql FROM sqlite_master WHERE name = 'level'").get()).toEqual({
+      sql: 'CREATE TABLE level(id INTEGER PRIMARY KEY AUTOINCREMENT, level INTEGER, category TEXT, unlocked INTEGER, progress INTEGER)',
+    })
+    expect(schema.pragma('user_version', { simple: true })).toBe(1)
+    schema.close()
+    await db.insertLevel(schedule[0])
+    storage.reopen()
+    expect(await db.retrieveAllLevels()).toHaveLength(1)
+  })
+
+  it('reports an empty table as absent', async () => {
+    expect(await db.retrieveAllLevels()).toBeUndefined()
+  })
+
+  it('reads 72 seeded rows back in schedule order with ids 1 to 72', async () => {
+    await seedLevels()
+    const rows = (await db.retrieveAllLevels()) ?? []
+    expect(rows.map((r) => [r.id, r.category, r.level, r.progress, r.unlocked])).toEqual(
+      schedule.map((l, i) => [i + 1, l.category, l.level, 0, false]),
+    )
+    expect(rawRows().every((row) => row.unlocked === 2)).toBe(true)
+  })
+
+  it('finds levels, scores them and updates one row in place', async () => {
+    await seedLevels()
+    const food2 = await db.getLevel(Category.food, 2)
+    expect(food2.id).toBe(19)
+    expect(await db.score(Category.food, 2)).toBe(0)
+    expect(diagnosticLines().some((line) => line.startsWith('res ') && line.includes('Category.food'))).toBe(true)
+    await db.updateLevel(food2.withProgress(15))
+    expect(await db.score(Category.food, 2)).toBe(15)
+    const rows = (await db.retrieveAllLevels()) ?? []
+    expect(rows[18].progress).toBe(15)
+    expect(rows.filter((r) => r.progress !== 0)).toHaveLength(1)
+  })
+
+  it('fails for a level that is not in the schedule', async () => {
+    await seedLevels()
+    await expect(db.getLevel(Category.love, 2)).rejects.toThrow()
+  })
+
+  it('binds values instead of splicing them into the statement', async () => {
+    await seedLevels()
+    const row = await db.getLevel(Category.food, 1)
+    await db.updateLevel(row.withProgress(3))
+    expect(rawRows().filter((r) => r.progress === 3)).toHaveLength(1)
+  })
+
+  it('passes an open failure to the caller and opens afresh on the next use', async () => {
+    const { useDatabasePlatform } = await import('./database')
+    const { openNodeDatabase } = await import('../platform/sqlite/node')
+    let attempts = 0
+    useDatabasePlatform({
+      databasesDirectory: async () => storage.directory,
+      open: (path, options) => (++attempts === 1 ? Promise.reject(new Error('disk gone')) : openNodeDatabase(path, options)),
+    })
+    await expect(db.retrieveAllLevels()).rejects.toThrow('disk gone')
+    expect(await db.retrieveAllLevels()).toBeUndefined()
+  })
+})
+
+describe('preferences', () => {
+  it('returns the defaults without writing them', async () => {
+    expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(false)
+    expect(await SharedPreferencesTest.getUnlockedLevels()).toEqual(['1'])
+    expect(await SharedPreferencesTest.getLikedVerbs()).toEqual([''])
+    expect(storage.preferences.entries.size).toBe(0)
+  })
+
+  it('keeps what was written under the exact keys', async () => {
+    await SharedPreferencesTest.setUnlockedLevels(['1', '2'])
+    await SharedPreferencesTest.setLikedVerbs(['', 'to fasten an item of clothing'])
+    await SharedPreferencesTest.selLevelsInitialized()
+    expect(await SharedPreferencesTest.getUnlockedLevels()).toEqual(['1', '2'])
+    expect(await SharedPreferencesTest.getLikedVerbs()).toEqual(['', 'to fasten an item of clothing'])
+    expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(true)
+    expect([...storage.preferences.entries.keys()].sort()).toEqual(['current level', 'liked verbs', 'unlocked levels'])
+  })
+
+  it.each([
+    ['current level', '"yes"'],
+    ['unlocked levels', '[1, 2]'],
+    ['liked verbs', '{'],
+  ])('reports a stored %s of the wrong type', async (key, text) => {
+    storage.preferences.entries.set(key, text)
+    const read = {
+      'current level': SharedPreferencesTest.getLevelsInitialized,
+      'unlocked levels': SharedPreferencesTest.getUnlockedLevels,
+      'liked verbs': SharedPreferencesTest.getLikedVerbs,
+    }[key]!
+    await expect(read()).rejects.toThrow(`The stored value of "${key}"`)
+  })
+})
+
+describe('seeding', () => {
+  it('seeds a fresh installation once, with its log lines', async () => {
+    await seedLevels()
+    expect(diagnosticLines().filter((l) => ['START', 'were not initialized', 'END'].includes(l))).toEqual(['START', 'were not initialized', 'END'])
+    expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(true)
+    vi.mocked(console.debug).mockClear()
+    storage.reopen()
+    await seedLevels()
+    expect(diagnosticLines().filter((l) => ['START', 'were not initialized', 'END'].includes(l))).toEqual(['START', 'END'])
+    expect(rawRows()).toHaveLength(72)
+  })
+
+  it('repairs a table left half written by an interrupted launch', async () => {
+    for (const level of schedule.slice(0, 30)) await db.insertLevel(level)
+    storage.reopen()
+    await seedLevels()
+    const rows = rawRows()
+    expect(rows.map((r) => r.id)).toEqual(schedule.map((_, i) => i + 1))
+    expect(rows.map((r) => r.category)).toEqual(schedule.map((l) => new PhrasalVerbsBank().categoryToLabel(l.category)))
+  })
+
+  it('keeps a complete table and its progress when the flag was lost', async () => {
+    await seedLevels()
+    await db.updateLevel((await db.getLevel(Category.work, 1)).withProgress(12))
+    storage.preferences.entries.clear()
+    await seedLevels()
+    expect(await db.score(Category.work, 1)).toBe(12)
+    expect(rawRows()).toHaveLength(72)
+    expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(true)
+  })
+
+  it('seeds an empty table although the flag survived', async () => {
+    await SharedPreferencesTest.selLevelsInitialized()
+    await seedLevels()
+    expect(rawRows()).toHaveLength(72)
+    expect(rawRows()[0].id).toBe(1)
+  })
+
+  it('leaves the table as it was when an insert fails half way', async () => {
+    let inserts = 0
+    const real = db.insertLevel.bind(db)
+    vi.spyOn(db, 'insertLevel').mockImplementation(async (level) => {
+      if (++inserts === 40) throw new Error('disk full')
+      return real(level)
+    })
+    await expect(seedLevels()).rejects.toThrow('disk full')
+    expect(rawRows()).toHaveLength(0)
+    expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(false)
+  })
+
+  it('inserts strictly one row at a time', async () => {
+    let outstanding = 0
+    let most = 0
+    const real = db.insertLevel.bind(db)
+    vi.spyOn(db, 'insertLevel').mockImplementation(async (level) => {
+      most = Math.max(most, ++outstanding)
+      try {
+        return await real(level)
+      } finally {
+        outstanding--
+      }
+    })
+    await seedLevels()
+    expect(most).toBe(1)
+  })
+})

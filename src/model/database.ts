@@ -1,0 +1,101 @@
+import type { OpenOptions, SqlDatabase } from '../platform/sqlite/types'
+import { log } from './diagnostics'
+import { Level, type Category } from './phrasal_verb'
+
+export const databaseFileName = 'levels_database.db'
+export const createLevelTable =
+  'CREATE TABLE level(id INTEGER PRIMARY KEY AUTOINCREMENT, level INTEGER, category TEXT, unlocked INTEGER, progress INTEGER)'
+
+/** How the platform opens a database file; set once at start-up (browser worker, Node, native). */
+export type DatabasePlatform = {
+  databasesDirectory(): Promise<string>
+  open(path: string, options: OpenOptions): Promise<SqlDatabase>
+}
+
+let platform: DatabasePlatform | undefined
+
+export function useDatabasePlatform(next: DatabasePlatform): void {
+  platform = next
+  DBProvider.db.closeForTests()
+}
+
+/** The level table: one row per level of the schedule, with its saved score. */
+export class DBProvider {
+  static readonly db = new DBProvider()
+  #database: Promise<SqlDatabase> | undefined
+
+  private constructor() {}
+
+  /** The open handle; opened on first use and kept for the rest of the run. */
+  get database(): Promise<SqlDatabase> {
+    if (this.#database === undefined) {
+      const opening = this.initDB()
+      this.#database = opening
+      // A failed open is not kept, so the next use (a retry) opens afresh.
+      opening.catch(() => {
+        if (this.#database === opening) this.#database = undefined
+      })
+    }
+    return this.#database
+  }
+
+  async initDB(): Promise<SqlDatabase> {
+    if (platform === undefined) throw new Error('no database platform configured')
+    const directory = await platform.databasesDirectory()
+    const path = directory.endsWith('/') ? `${directory}${databaseFileName}` : `${directory}/${databaseFileName}`
+    log(path)
+    return platform.open(path, {
+      version: 1,
+      onCreate: (db) => db.execute(createLevelTable),
+    })
+  }
+
+  async insertLevel(level: Level): Promise<number> {
+    const db = await this.database
+    return db.insert('level', level.toMap(), 'replace')
+  }
+
+  async updateLevel(level: Level): Promise<void> {
+    if (level.id === undefined) throw new Error('updateLevel needs a level with an id')
+    const db = await this.database
+    await db.update('level', level.toMap(), 'id = ?', [level.id])
+  }
+
+  async getLevel(category: Category, number: number): Promise<Level> {
+    const db = await this.database
+    const rows = (await db.query('level')).map((row) => Level.fromMap(row))
+    const found = rows.find((row) => row.category === category && row.level === number)
+    if (found === undefined) throw new Error(`no stored level ${String(category)} ${number}`)
+    log(`res ${found.toString()}`)
+    return found
+  }
+
+  async score(category: Category, number: number): Promise<number> {
+    return (await this.getLevel(category, number)).progress
+  }
+
+  /** All rows in stored order, or undefined when the table is empty. */
+  async retrieveAllLevels(): Promise<Level[] | undefined> {
+    const db = await this.database
+    const rows = (await db.query('level')).map((row) => Level.fromMap(row))
+    return rows.length === 0 ? undefined : rows
+  }
+
+  /**
+   * Replaces the whole table by `levels` in one transaction, restarting the id sequence, so the
+   * rows get ids 1, 2, … in the given order. The inserts run strictly one after another.
+   */
+  async replaceAllLevels(levels: readonly Level[]): Promise<void> {
+    const db = await this.database
+    await db.transaction(async () => {
+      await db.execute('DELETE FROM level')
+      await db.execute("DELETE FROM sqlite_sequence WHERE name = 'level'")
+      for (const level of levels) await this.insertLevel(level)
+    })
+  }
+
+  /** Drops the handle so the next use opens the file again (tests reopen the same file). */
+  closeForTests(): void {
+    this.#database = undefined
+  }
+}

@@ -1,0 +1,34 @@
+import { DBProvider } from './database'
+import { log } from './diagnostics'
+import type { Level } from './phrasal_verb'
+import { SharedPreferencesTest } from './shared_prefs'
+import { PhrasalVerbsBank } from './verbs_bank'
+
+/** True when `rows` are exactly the schedule: same count, ids 1…n, same category and level in order. */
+function holdsSchedule(rows: readonly Level[] | undefined, schedule: readonly Level[]): boolean {
+  if (rows === undefined || rows.length !== schedule.length) return false
+  return rows.every(
+    (row, index) => row.id === index + 1 && row.category === schedule[index].category && row.level === schedule[index].level,
+  )
+}
+
+/**
+ * Writes the level schedule into the level table, once per installation.
+ *
+ * The flag and the table live in different stores and can be lost apart, and a launch can be cut off
+ * half way, so the table itself decides: it is (re)seeded in one transaction whenever it does not hold
+ * exactly the schedule rows, and a complete table, which holds the learner's progress, is kept.
+ */
+export async function seedLevels(): Promise<void> {
+  log('START')
+  const initialized = await SharedPreferencesTest.getLevelsInitialized()
+  if (!initialized) log('were not initialized')
+  const schedule = new PhrasalVerbsBank().levels
+  const rows = await DBProvider.db.retrieveAllLevels()
+  if (!holdsSchedule(rows, schedule)) {
+    if (rows !== undefined) log(`level table held ${rows.length} rows that are not the schedule; seeding it again`)
+    await DBProvider.db.replaceAllLevels(schedule)
+  }
+  if (!initialized) await SharedPreferencesTest.selLevelsInitialized()
+  log('END')
+}

@@ -1,0 +1,62 @@
+import type { OpenOptions, SqlDatabase, SqlDriver, SqlValue } from './types'
+
+// Table and column names come only from the app's own code; this guard keeps it that way.
+const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/
+
+function name(text: string): string {
+  if (!identifier.test(text)) throw new Error(`not a plain SQL name: ${text}`)
+  return text
+}
+
+/** Builds the app's database interface over a driver that runs single statements. */
+export function sqlDatabase(driver: SqlDriver): SqlDatabase {
+  const db: SqlDatabase = {
+    async execute(sql) {
+      await driver.run(sql)
+    },
+    async insert(table, values, conflict) {
+      const columns = Object.keys(values).map(name)
+      const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT'
+      const sql = `${verb} INTO ${name(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
+      const result = await driver.run(sql, Object.values(values))
+      return result.lastInsertRowid
+    },
+    async update(table, values, where, args) {
+      const columns = Object.keys(values).map(name)
+      const sql = `UPDATE ${name(table)} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`
+      const result = await driver.run(sql, [...Object.values(values), ...args])
+      return result.changes
+    },
+    async query(table) {
+      return driver.all(`SELECT * FROM ${name(table)} ORDER BY rowid`)
+    },
+    async transaction(work) {
+      await driver.run('BEGIN IMMEDIATE')
+      try {
+        const result = await work()
+        await driver.run('COMMIT')
+        return result
+      } catch (error) {
+        await driver.run('ROLLBACK').catch(() => undefined) // the original error is the one to report
+        throw error
+      }
+    },
+  }
+  return db
+}
+
+/** Opens a database and runs `onCreate` once, when its schema version is still 0. */
+export async function openWithVersion(driver: SqlDriver, options: OpenOptions): Promise<SqlDatabase> {
+  const db = sqlDatabase(driver)
+  const [row] = await driver.all('PRAGMA user_version')
+  const current = Number(row?.user_version ?? 0)
+  if (current === 0) {
+    await db.transaction(async () => {
+      await options.onCreate(db)
+      await driver.run(`PRAGMA user_version = ${Math.trunc(options.version)}`)
+    })
+  }
+  return db
+}
+
+export type { SqlValue }

@@ -1,0 +1,34 @@
+export type SqlValue = string | number | null
+
+export type SqlRow = Record<string, SqlValue>
+
+/** The database facilities the app uses; served by the browser worker, Node and the native plugin. */
+export interface SqlDatabase {
+  execute(sql: string): Promise<void>
+  /** Inserts one row; returns the new row id. */
+  insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict: 'replace'): Promise<number>
+  /** Updates rows matching `where` (with `?` placeholders bound to `args`); returns the changed count. */
+  update(table: string, values: Readonly<Record<string, SqlValue>>, where: string, args: readonly SqlValue[]): Promise<number>
+  /** All rows of a table in ascending rowid order. */
+  query(table: string): Promise<SqlRow[]>
+  transaction<T>(work: () => Promise<T>): Promise<T>
+}
+
+export type OpenOptions = {
+  version: number
+  /** Runs once, when the file is new, inside the transaction that sets the schema version. */
+  onCreate(db: SqlDatabase): Promise<void>
+}
+
+/** The one primitive each platform driver provides: run a single statement with bound values. */
+export interface SqlDriver {
+  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>
+}
+
+export class StorageError extends Error {
+  constructor(op: string, cause: unknown) {
+    super(`Storage ${op} failed`, { cause })
+    this.name = 'StorageError'
+  }
+}

@@ -1,0 +1,51 @@
+import type { WorkerReply, WorkerRequest } from './protocol'
+import { openWithVersion } from './sql_database'
+import { StorageError, type OpenOptions, type SqlDatabase, type SqlDriver, type SqlRow, type SqlValue } from './types'
+
+type Pending = { resolve(value: unknown): void; reject(error: unknown): void; op: string }
+
+type RequestBody =
+  | { op: 'open'; path: string }
+  | { op: 'run'; sql: string; params: readonly SqlValue[] }
+  | { op: 'all'; sql: string; params: readonly SqlValue[] }
+
+/** Opens the app's database in a dedicated SQLite worker (persistent OPFS storage). */
+export async function openWorkerDatabase(path: string, options: OpenOptions): Promise<SqlDatabase> {
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' })
+  const pending = new Map<number, Pending>()
+  let nextId = 1
+
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data
+    const waiting = pending.get(reply.id)
+    if (waiting === undefined) return
+    pending.delete(reply.id)
+    if (reply.ok) waiting.resolve(reply.result)
+    else waiting.reject(new StorageError(waiting.op, new Error(reply.error)))
+  }
+  worker.onerror = (event) => {
+    for (const waiting of pending.values()) waiting.reject(new StorageError(waiting.op, new Error(event.message)))
+    pending.clear()
+  }
+
+  function request<T>(body: RequestBody): Promise<T> {
+    const id = nextId++
+    return new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject, op: body.op })
+      worker.postMessage({ id, ...body } as WorkerRequest)
+    })
+  }
+
+  try {
+    await request<null>({ op: 'open', path })
+  } catch (error) {
+    worker.terminate()
+    throw error
+  }
+
+  const driver: SqlDriver = {
+    run: (sql, params = []) => request({ op: 'run', sql, params }),
+    all: (sql, params = []) => request<SqlRow[]>({ op: 'all', sql, params }),
+  }
+  return openWithVersion(driver, options)
+}
