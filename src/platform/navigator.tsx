@@ -1,0 +1,219 @@
+import { AnimatePresence, motion } from 'motion/react'
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react'
+import type { NavigatorPort, Screen, StackContext } from '../model/ports'
+import { pushBackEntry } from './back_stack'
+
+/** A screen as the navigator shows it: a name and how to build it from its arguments. */
+export interface ScreenRoute extends Screen {
+  render(): ReactElement
+}
+
+export function screen(name: string, render: () => ReactElement): ScreenRoute {
+  return { name, render }
+}
+
+type Entry = {
+  id: number
+  route: ScreenRoute
+  /** False for the root, which came in by a fade rather than a push. */
+  pushed: boolean
+  /** What the screen must show again if it is rebuilt after being unmounted deep in the stack. */
+  saved: Map<string, unknown>
+  release?: () => void
+}
+
+export const transitionSeconds = 0.3
+/** Screens this far below the top are unmounted and rebuilt from their arguments when they return. */
+const mountedDepth = 3
+
+type StackApi = NavigatorPort & {
+  pop(entryId: number): void
+  replaceRoot(route: ScreenRoute): void
+  hold(entryId: number): () => void
+}
+
+const StackContextReact = createContext<StackApi | null>(null)
+const EntryContext = createContext<{ entry: Entry; depth: number; isTop: boolean } | null>(null)
+
+let nextEntryId = 1
+
+/**
+ * The app's screen stack: push and close only. A new screen slides in from the right while fading
+ * in; the screen it covers slides one width to the left; closing runs the same 300 ms backwards.
+ */
+export function Navigator({ initial, onReady }: { initial: ScreenRoute; onReady?: (port: NavigatorPort) => void }) {
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { id: nextEntryId++, route: initial, pushed: false, saved: new Map() },
+  ])
+  const entriesRef = useRef(entries)
+  entriesRef.current = entries
+  const holds = useRef(new Map<number, number>())
+  const [, setHoldVersion] = useState(0)
+
+  const pop = useCallback((entryId: number) => {
+    setEntries((current) => {
+      const index = current.findIndex((e) => e.id === entryId)
+      if (index <= 0) return current
+      return current.slice(0, index)
+    })
+  }, [])
+
+  const api = useMemo<StackApi>(
+    () => ({
+      push(route: ScreenRoute | Screen, context: StackContext) {
+        const current = entriesRef.current
+        // Only the screen on top can open another: a second tap on a screen that has just been
+        // covered (a double tap) is dropped, so one tap never stacks two screens.
+        if (context.depth !== current.length - 1) return
+        const entry: Entry = { id: nextEntryId++, route: route as ScreenRoute, pushed: true, saved: new Map() }
+        entry.release = pushBackEntry(() => pop(entry.id))
+        const next = [...current, entry]
+        entriesRef.current = next
+        setEntries(next)
+      },
+      pop(entryId: number) {
+        const entry = entriesRef.current.find((e) => e.id === entryId)
+        entry?.release?.()
+        pop(entryId)
+      },
+      replaceRoot(route: ScreenRoute) {
+        const entry: Entry = { id: nextEntryId++, route, pushed: false, saved: new Map() }
+        entriesRef.current = [entry]
+        setEntries([entry])
+      },
+      hold(entryId: number) {
+        holds.current.set(entryId, (holds.current.get(entryId) ?? 0) + 1)
+        setHoldVersion((v) => v + 1)
+        return () => {
+          holds.current.set(entryId, (holds.current.get(entryId) ?? 1) - 1)
+          setHoldVersion((v) => v + 1)
+        }
+      },
+    }),
+    [pop],
+  )
+
+  useEffect(() => onReady?.(api), [api, onReady])
+
+  const topIndex = entries.length - 1
+  return (
+    <StackContextReact.Provider value={api}>
+      <div className="screen-stack" data-stack-depth={entries.length}>
+        <AnimatePresence initial={false}>
+          {entries.map((entry, index) => {
+            const isTop = index === topIndex
+            const covered = !isTop
+            const keepMounted = topIndex - index < mountedDepth || (holds.current.get(entry.id) ?? 0) > 0
+            return (
+              <motion.section
+                key={entry.id}
+                className="screen-layer"
+                data-screen={entry.route.name}
+                data-top={isTop ? 'true' : 'false'}
+                aria-hidden={covered || undefined}
+                inert={covered}
+                initial={entry.pushed ? { x: '100%', opacity: 0 } : { opacity: 0 }}
+                animate={{ x: covered && entries[index + 1]?.pushed ? '-100%' : '0%', opacity: 1 }}
+                exit={entry.pushed ? { x: '100%', opacity: 0 } : { opacity: 0 }}
+                transition={{ duration: entry.pushed ? transitionSeconds : 0.5, ease: 'linear' }}
+                style={{ zIndex: index, visibility: covered && topIndex - index > 1 ? 'hidden' : undefined }}
+              >
+                {keepMounted ? (
+                  <EntryContext.Provider value={{ entry, depth: index, isTop }}>{entry.route.render()}</EntryContext.Provider>
+                ) : null}
+              </motion.section>
+            )
+          })}
+        </AnimatePresence>
+      </div>
+    </StackContextReact.Provider>
+  )
+}
+
+function useStackApi(): StackApi {
+  const api = useContext(StackContextReact)
+  if (api === null) throw new Error('used outside the Navigator')
+  return api
+}
+
+function useEntry() {
+  const entry = useContext(EntryContext)
+  if (entry === null) throw new Error('used outside a screen of the Navigator')
+  return entry
+}
+
+/** This screen's place in the stack, to pass to `navigateTo` and the dialogs. */
+export function useStackContext(): StackContext {
+  const { depth } = useEntry()
+  return useMemo(() => ({ depth }), [depth])
+}
+
+/** Closes this screen (its close control; the system back action does the same). */
+export function useCloseScreen(): () => void {
+  const api = useStackApi()
+  const { entry } = useEntry()
+  return useCallback(() => api.pop(entry.id), [api, entry.id])
+}
+
+export function useReplaceRoot(): (route: ScreenRoute) => void {
+  return useStackApi().replaceRoot
+}
+
+function subscribeVisibility(listener: () => void): () => void {
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}
+
+/** True while this screen is on top and the page is visible: frame-driven work runs only then. */
+export function useScreenActive(): boolean {
+  const { isTop } = useEntry()
+  const visible = useSyncExternalStore(subscribeVisibility, () => document.visibilityState !== 'hidden', () => true)
+  return isTop && visible
+}
+
+/** True while this screen is on top of the stack. */
+export function useIsTopScreen(): boolean {
+  return useEntry().isTop
+}
+
+/**
+ * Keeps this screen mounted while a one-shot step of it is pending (a deferred reward), even deep in
+ * the stack. Returns the release.
+ */
+export function useHoldMounted(): () => () => void {
+  const api = useStackApi()
+  const { entry } = useEntry()
+  return useCallback(() => api.hold(entry.id), [api, entry.id])
+}
+
+/**
+ * State that survives the screen being unmounted deep in the stack and rebuilt when it returns
+ * (the selected tab, a library view): kept in the screen's stack entry.
+ */
+export function useEntryState<T>(key: string, initial: T): [T, (next: T) => void] {
+  const { entry } = useEntry()
+  const [value, setValue] = useState<T>(() => (entry.saved.has(key) ? (entry.saved.get(key) as T) : initial))
+  const set = useCallback(
+    (next: T) => {
+      entry.saved.set(key, next)
+      setValue(next)
+    },
+    [entry, key],
+  )
+  return [value, set]
+}
+
+export function ScreenFrame({ children }: { children: ReactNode }) {
+  return <div className="screen">{children}</div>
+}

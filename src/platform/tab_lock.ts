@@ -1,0 +1,34 @@
+const lockName = 'phrasal-verbs-storage'
+
+/**
+ * Takes the app's storage lock for the life of the page. The database files can be open in one tab
+ * only; a second tab gets false and must write nothing.
+ */
+export function acquireStorageLock(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || navigator.locks === undefined) return Promise.resolve(true)
+  return new Promise<boolean>((resolve, reject) => {
+    navigator.locks
+      .request(lockName, { ifAvailable: true }, (lock) => {
+        if (lock === null) {
+          resolve(false)
+          return undefined
+        }
+        resolve(true)
+        return new Promise<never>(() => undefined) // held until the page goes away
+      })
+      .catch(reject)
+  })
+}
+
+const persistAskedKey = 'phrasal-verbs.persist-asked'
+
+/** Asks once per installation that the browser keep the app's storage; a refusal is no error. */
+export function requestPersistentStorageOnce(): void {
+  try {
+    if (localStorage.getItem(persistAskedKey) !== null || navigator.storage?.persist === undefined) return
+    localStorage.setItem(persistAskedKey, '1')
+    void navigator.storage.persist().catch(() => false)
+  } catch {
+    // Storage that cannot even be read here is reported by start-up; nothing to ask for then.
+  }
+}

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react'
+import { PreferenceTypeError } from './model/shared_prefs'
+import { playSplash, type SplashAnimation } from './platform/lottie_player'
+import { acquireStorageLock } from './platform/tab_lock'
+
+type SplashProps = {
+  /** The first-run work the splash waits for (the level table seeding). */
+  task: () => Promise<void>
+  /** Called once, after the finish animation. */
+  onDone: () => void
+}
+
+type Problem = { message: string }
+
+export const openElsewhereMessage =
+  'Phrasal Verbs is already open in another tab or window. Close it there, then tap Try again.'
+export const storageMessage =
+  'Your progress could not be opened on this device. Check that this browser lets the site store data (private windows often don’t), then try again.'
+export const damagedSettingMessage = 'A saved setting of the app is damaged and could not be read.'
+
+function describe(error: unknown): string {
+  return error instanceof PreferenceTypeError ? damagedSettingMessage : storageMessage
+}
+
+const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
+
+/**
+ * The first screen: plays the loop part of the splash animation while the storage is prepared, then
+ * the finish part, then hands over. A failure is shown in plain words with a way to try again.
+ */
+export function Splash({ task, onDone }: SplashProps) {
+  const container = useRef<HTMLDivElement>(null)
+  const [attempt, setAttempt] = useState(0)
+  const [problem, setProblem] = useState<Problem | null>(null)
+  const done = useRef(onDone)
+  done.current = onDone
+
+  useEffect(() => {
+    let live = true
+    let animation: SplashAnimation | undefined
+    const element = container.current
+    const animationReady =
+      element === null || reducedMotion()
+        ? Promise.resolve(undefined)
+        : playSplash(element, './assets/beginloop2.flr', 'begin+loop', 'finish').catch((error: unknown) => {
+            console.error(error) // the app works without its splash animation
+            return undefined
+          })
+    void animationReady.then((a) => {
+      if (live) animation = a
+      else a?.destroy()
+    })
+
+    async function run() {
+      if (!(await acquireStorageLock())) throw new SecondTabError()
+      await task()
+    }
+
+    run().then(
+      async () => {
+        const played = await animationReady
+        if (!live) return
+        if (played === undefined) done.current()
+        else played.finish(() => live && done.current())
+      },
+      (error: unknown) => {
+        console.error(error)
+        if (live) setProblem({ message: error instanceof SecondTabError ? openElsewhereMessage : describe(error) })
+      },
+    )
+    return () => {
+      live = false
+      animation?.destroy()
+    }
+  }, [attempt, task])
+
+  return (
+    <div className="splash" data-testid="splash">
+      <div ref={container} className="splash-animation" aria-hidden="true" hidden={problem !== null} />
+      {problem === null ? (
+        <p className="visually-hidden" role="status">
+          Loading
+        </p>
+      ) : (
+        <div className="splash-problem" role="alert">
+          <p>{problem.message}</p>
+          <button
+            type="button"
+            onClick={() => {
+              setProblem(null)
+              setAttempt((n) => n + 1)
+            }}
+          >
+            Try again
+          </button>
+        </div>
+      )}
+    </div>
+  )
+}
+
+class SecondTabError extends Error {
+  constructor() {
+    super('the app is open in another tab')
+    this.name = 'SecondTabError'
+  }
+}
