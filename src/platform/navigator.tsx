@@ -31,6 +31,8 @@ type Entry = {
   /** What the screen must show again if it is rebuilt after being unmounted deep in the stack. */
   saved: Map<string, unknown>
   release?: () => void
+  /** Run once when the screen is closed (its control or the system back), not when it is only unmounted. */
+  onClose: Set<() => void>
 }
 
 export const transitionSeconds = 0.3
@@ -54,7 +56,7 @@ let nextEntryId = 1
  */
 export function Navigator({ initial, onReady }: { initial: ScreenRoute; onReady?: (port: NavigatorPort) => void }) {
   const [entries, setEntries] = useState<Entry[]>(() => [
-    { id: nextEntryId++, route: initial, pushed: false, saved: new Map() },
+    { id: nextEntryId++, route: initial, pushed: false, saved: new Map(), onClose: new Set() },
   ])
   const entriesRef = useRef(entries)
   entriesRef.current = entries
@@ -62,11 +64,13 @@ export function Navigator({ initial, onReady }: { initial: ScreenRoute; onReady?
   const [, setHoldVersion] = useState(0)
 
   const pop = useCallback((entryId: number) => {
-    setEntries((current) => {
-      const index = current.findIndex((e) => e.id === entryId)
-      if (index <= 0) return current
-      return current.slice(0, index)
-    })
+    const current = entriesRef.current
+    const index = current.findIndex((e) => e.id === entryId)
+    if (index <= 0) return
+    const next = current.slice(0, index)
+    entriesRef.current = next
+    setEntries(next)
+    for (const closed of current.slice(index).reverse()) for (const listener of closed.onClose) listener()
   }, [])
 
   const api = useMemo<StackApi>(
@@ -76,7 +80,7 @@ export function Navigator({ initial, onReady }: { initial: ScreenRoute; onReady?
         // Only the screen on top can open another: a second tap on a screen that has just been
         // covered (a double tap) is dropped, so one tap never stacks two screens.
         if (context.depth !== current.length - 1) return
-        const entry: Entry = { id: nextEntryId++, route: route as ScreenRoute, pushed: true, saved: new Map() }
+        const entry: Entry = { id: nextEntryId++, route: route as ScreenRoute, pushed: true, saved: new Map(), onClose: new Set() }
         entry.release = pushBackEntry(() => pop(entry.id))
         const next = [...current, entry]
         entriesRef.current = next
@@ -88,7 +92,7 @@ export function Navigator({ initial, onReady }: { initial: ScreenRoute; onReady?
         pop(entryId)
       },
       replaceRoot(route: ScreenRoute) {
-        const entry: Entry = { id: nextEntryId++, route, pushed: false, saved: new Map() }
+        const entry: Entry = { id: nextEntryId++, route, pushed: false, saved: new Map(), onClose: new Set() }
         entriesRef.current = [entry]
         setEntries([entry])
       },
@@ -212,6 +216,18 @@ export function useEntryState<T>(key: string, initial: T): [T, (next: T) => void
     [entry, key],
   )
   return [value, set]
+}
+
+/** Runs `listener` when this screen is closed by its control or the system back action. */
+export function useOnClose(listener: () => void): void {
+  const { entry } = useEntry()
+  const latest = useRef(listener)
+  latest.current = listener
+  useEffect(() => {
+    const run = () => latest.current()
+    entry.onClose.add(run)
+    return () => void entry.onClose.delete(run)
+  }, [entry])
 }
 
 export function ScreenFrame({ children }: { children: ReactNode }) {
