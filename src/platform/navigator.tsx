@@ -46,7 +46,7 @@ type StackApi = NavigatorPort & {
 }
 
 const StackContextReact = createContext<StackApi | null>(null)
-const EntryContext = createContext<{ entry: Entry; depth: number; isTop: boolean } | null>(null)
+export const EntryContext = createContext<{ entry: Entry; depth: number; isTop: boolean } | null>(null)
 
 let nextEntryId = 1
 
