@@ -35,10 +35,6 @@ export class ChangeNotifier {
     this.#listeners.delete(listener)
   }
 
-  get hasListeners(): boolean {
-    return this.#listeners.size > 0
-  }
-
   protected notifyListeners(): void {
     if (this.#disposed) return
     this.#version++

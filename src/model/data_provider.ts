@@ -86,12 +86,12 @@ function parsePageNumber(text: string): number {
  */
 export class DataProvider extends ChangeNotifier {
   /** Plugs in the real services for every state object; start-up calls it, tests call it with fakes. */
-  static usePorts(ports: Partial<DataProviderPorts>): void {
+  static configure(ports: Partial<DataProviderPorts>): void {
     configuredPorts = { ...configuredPorts, ...ports }
   }
 
   /** Back to the silent defaults (tests). */
-  static resetPorts(): void {
+  static resetConfiguration(): void {
     configuredPorts = noPorts
   }
 
@@ -285,8 +285,9 @@ export class DataProvider extends ChangeNotifier {
     await SharedPreferencesTest.setLikedVerbs(this.tempLikedVerbs)
   }
 
+  /** Whether the working copy holds the verb; the empty entry of a fresh store matches no verb. */
   isTempLiked(verb: PhrasalVerb): boolean {
-    return this.tempLikedVerbs.includes(verb.description)
+    return verb.description !== '' && this.tempLikedVerbs.includes(verb.description)
   }
 
   /** Adds (without looking for a copy) or removes the first entry of the verb; always notifies. */
