@@ -1,0 +1,12 @@
+/** A colour as the app writes it: 0xAARRGGBB, or any CSS colour text. */
+export type Color = number | string
+
+/** The CSS form of a colour; 0xAARRGGBB numbers become rgba(), texts pass through. */
+export function cssColor(color: Color): string {
+  if (typeof color === 'string') return color
+  const alpha = ((color >>> 24) & 0xff) / 255
+  const red = (color >>> 16) & 0xff
+  const green = (color >>> 8) & 0xff
+  const blue = color & 0xff
+  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`
+}
