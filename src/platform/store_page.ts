@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core'
 import { appSettings } from '../model/app_settings'
 
-export type StorePlatform = 'android' | 'ios' | 'web'
-
-/** The app's page in the store of `platform`; none in a plain browser, even on an Android phone. */
-export function storePageUrl(platform: StorePlatform = Capacitor.getPlatform() as StorePlatform): string | undefined {
+/**
+ * The app's page in the store of `platform` (Capacitor's name for it); none in a plain browser, even
+ * on an Android phone.
+ */
+export function storePageUrl(platform: string = Capacitor.getPlatform()): string | undefined {
   switch (platform) {
     case 'android':
       return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appSettings.androidPackage)}`
