@@ -1,3 +1,5 @@
+import { screen } from './platform/navigator'
+
 /** The home shell. */
 export function NavigationScreen() {
   return (
@@ -6,3 +8,5 @@ export function NavigationScreen() {
     </div>
   )
 }
+
+export const navigationRoute = () => screen('home', () => <NavigationScreen />)
