@@ -19,7 +19,7 @@ export function BottomMenu({ children, style, className }: BottomMenuProps) {
   return (
     <div
       className={['bottom-menu', className].filter(Boolean).join(' ')}
-      style={{ borderTopLeftRadius: W / 12, borderTopRightRadius: W / 12, ...style }}
+      style={{ overflow: 'hidden', borderTopLeftRadius: W / 12, borderTopRightRadius: W / 12, ...style }}
     >
       <div className="bottom-menu-content" style={{ paddingTop: H / 20, paddingBottom: H / 20 }}>
         {children}

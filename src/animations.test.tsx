@@ -1,0 +1,142 @@
+import { act, render, screen } from '@testing-library/react'
+import type { ComponentProps } from 'react'
+import { delayMs, FadeIn, fadeInFrame, SizeAnimation, sizeFrame } from './animations'
+import { curves } from './platform/curves'
+import { EntryContext } from './platform/navigator'
+
+// The frame clock and performance.now are faked with the timers; frames come every 16 ms.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+})
+afterEach(() => vi.useRealTimers())
+
+/** Moves the clock to `ms` after the render (a multiple of 16, so a frame falls on it). */
+function at(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms - performance.now())
+  })
+}
+
+function frame(testId: string) {
+  const style = screen.getByTestId(testId).parentElement!.style
+  return { opacity: Number(style.opacity), transform: style.transform }
+}
+
+function renderFade(props: Partial<ComponentProps<typeof FadeIn>> = {}) {
+  return render(
+    <FadeIn delay={0.5} offset={40} horizontal curve={curves.easeOut} duration={500} {...props}>
+      <span data-testid="content">text</span>
+    </FadeIn>,
+  )
+}
+
+describe('delayMs', () => {
+  it.each([
+    [0, 0],
+    [0.5, 150],
+    [3 / 20, 45], // row 3's name in the library
+    [3 / 10, 90], // row 3's description and symbol
+    [1 / 600, 1], // 0.5 ms rounds away from zero
+    [-1 / 600, -1],
+  ])('factor %d waits %d ms', (factor, ms) => {
+    expect(delayMs(factor)).toBe(ms)
+  })
+})
+
+describe('FadeIn', () => {
+  it('is invisible through its delay, follows c(u) and offset × (1 − c(c(u))), and ends in place', () => {
+    renderFade()
+    expect(frame('content')).toEqual({ opacity: 0, transform: 'translateX(40px)' })
+    at(144)
+    expect(frame('content').opacity).toBe(0)
+    at(400) // u = 250 / 500
+    const c = curves.easeOut
+    expect(frame('content').opacity).toBeCloseTo(c(0.5), 6)
+    const shift = Number(/translateX\((.+)px\)/.exec(frame('content').transform)![1])
+    expect(shift).toBeCloseTo(40 * (1 - c(c(0.5))), 6)
+    at(656)
+    expect(frame('content')).toEqual({ opacity: 1, transform: '' })
+  })
+
+  it('slides vertically when not horizontal, and with offset 0 only fades', () => {
+    const { unmount } = renderFade({ horizontal: false, offset: -20, delay: 0 })
+    at(96)
+    expect(frame('content').transform).toMatch(/^translateY\(-\d/)
+    unmount()
+    renderFade({ offset: 0, delay: 0 })
+    at(192) // 96 ms after this render
+    expect(frame('content').transform).toBe('')
+    expect(frame('content').opacity).toBeCloseTo(fadeInFrame(96 / 500, 0, curves.easeOut).opacity, 6)
+  })
+
+  it('is neither restarted nor delayed again by a rebuild', () => {
+    const { rerender } = renderFade()
+    at(400)
+    rerender(
+      <FadeIn delay={0.5} offset={40} horizontal curve={curves.easeOut} duration={500}>
+        <span data-testid="content">text again</span>
+      </FadeIn>,
+    )
+    expect(frame('content').opacity).toBeGreaterThan(0.5)
+    at(656)
+    expect(frame('content')).toEqual({ opacity: 1, transform: '' })
+  })
+
+  it('stands still while its screen is covered and goes on when it is back on top', () => {
+    const entry = (isTop: boolean) => ({ entry: {} as never, depth: 0, isTop })
+    const fade = (isTop: boolean) => (
+      <EntryContext value={entry(isTop)}>
+        <FadeIn delay={0} offset={0} horizontal curve={curves.linear} duration={500}>
+          <span data-testid="content">text</span>
+        </FadeIn>
+      </EntryContext>
+    )
+    const { rerender } = render(fade(true))
+    at(96)
+    rerender(fade(false))
+    const pending = vi.getTimerCount()
+    at(800)
+    expect(frame('content').opacity).toBeCloseTo(96 / 500, 6)
+    expect(pending).toBe(0) // no frame is asked for while covered
+    rerender(fade(true))
+    at(1200) // 96 + 400 ms of running time: not quite done
+    expect(frame('content').opacity).toBeLessThan(1)
+    at(1216)
+    expect(frame('content').opacity).toBe(1)
+  })
+
+  it('shows its end state at once under reduced motion', () => {
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList)
+    renderFade()
+    expect(frame('content')).toEqual({ opacity: 1, transform: '' })
+  })
+})
+
+describe('SizeAnimation', () => {
+  it('shows nothing through its delay, is opaque within a few ms while still small, and ends at full size', () => {
+    render(
+      <SizeAnimation delay={0.5} begin={0} end={1} curve={curves.easeOutQuart} duration={1000}>
+        <span data-testid="tile">tile</span>
+      </SizeAnimation>,
+    )
+    at(144)
+    expect(frame('tile')).toEqual({ opacity: 0, transform: 'scale(0)' })
+    at(160)
+    expect(frame('tile').opacity).toBeCloseTo(sizeFrame(0.01, 0, 1, curves.easeOutQuart, 1000).opacity, 6)
+    at(176)
+    expect(frame('tile').opacity).toBe(1)
+    const scale = Number(/scale\((.+)\)/.exec(frame('tile').transform)![1])
+    expect(scale).toBeGreaterThan(0)
+    expect(scale).toBeLessThan(0.8)
+    at(1152)
+    expect(frame('tile')).toEqual({ opacity: 1, transform: 'scale(1)' })
+  })
+
+  it('grows through a mirrored start (the reward picture: −0.5 to 2.2)', () => {
+    // the size track passes the timeline's curve through the curve again
+    const c = curves.easeOutQuart
+    expect(sizeFrame(0.3, -0.5, 2.2, c, 1000).scale).toBeCloseTo(-0.5 + 2.7 * c(c(0.3)), 9)
+    expect(sizeFrame(0, -0.5, 2.2, c, 1000)).toEqual({ opacity: 0, scale: -0.5 })
+    expect(sizeFrame(1, -0.5, 2.2, c, 1000)).toEqual({ opacity: 1, scale: 2.2 })
+  })
+})
