@@ -2,15 +2,20 @@ import { MotionConfig } from 'motion/react'
 import { StrictMode, useCallback } from 'react'
 import { createRoot } from 'react-dom/client'
 import './app.css'
+import { DataProviderHolder } from './app_state'
+import { DataProvider } from './model/data_provider'
+import type { NavigatorPort } from './model/ports'
 import { seedLevels } from './model/seeding'
 import { NavigationScreen } from './navigation_screen'
 import { installBackStack } from './platform/back_stack'
+import { haptics } from './platform/haptics'
 import { Navigator, screen, useReplaceRoot } from './platform/navigator'
+import { registerServiceWorker } from './platform/pwa'
 import { AppColumn } from './platform/screen_size'
-import { setUpWebPlatform } from './platform/setup'
+import { setUpPlatform } from './platform/setup'
 import { Splash } from './splash'
 
-export const homeRoute = () => screen('home', () => <NavigationScreen />)
+const homeRoute = () => screen('home', () => <NavigationScreen />)
 
 function SplashScreen() {
   const replaceRoot = useReplaceRoot()
@@ -18,19 +23,26 @@ function SplashScreen() {
   return <Splash task={seedLevels} onDone={onDone} />
 }
 
+const splashRoute = screen('splash', () => <SplashScreen />)
+const connectNavigator = (navigator: NavigatorPort) => DataProvider.configure({ navigator })
+
 /** The root of the interface: shared state, theme, the app column, the screen stack and its dialogs. */
 export function MyApp() {
   return (
-    <MotionConfig reducedMotion="user">
-      <AppColumn>
-        <Navigator initial={screen('splash', () => <SplashScreen />)} />
-      </AppColumn>
-    </MotionConfig>
+    <DataProviderHolder>
+      <MotionConfig reducedMotion="user">
+        <AppColumn>
+          <Navigator initial={splashRoute} onReady={connectNavigator} />
+        </AppColumn>
+      </MotionConfig>
+    </DataProviderHolder>
   )
 }
 
-setUpWebPlatform()
+setUpPlatform()
 installBackStack()
+DataProvider.configure({ haptics })
+registerServiceWorker()
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <MyApp />

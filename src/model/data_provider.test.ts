@@ -4,7 +4,7 @@ import { DBProvider } from './database'
 import { Category, type PhrasalVerb } from './phrasal_verb'
 import type { HapticKind, HapticsPort, Screen, StackContext } from './ports'
 import { seedLevels } from './seeding'
-import { SharedPreferencesTest, usePreferenceStore } from './shared_prefs'
+import { SharedPreferencesTest, setPreferenceStore } from './shared_prefs'
 import { memoryStore } from '../platform/preferences'
 import { useTestStorage } from './test_storage'
 import { PhrasalVerbsBank } from './verbs_bank'
@@ -336,7 +336,7 @@ describe('progress, pages and favourites on storage', () => {
     await state.saveFromTempLikedVerbs()
 
     // A new launch: the store is read afresh and a new state object is made.
-    usePreferenceStore(memoryStore(Object.fromEntries(storage.preferences.entries)))
+    setPreferenceStore(memoryStore(Object.fromEntries(storage.preferences.entries)))
     storage.reopen()
     const next = new DataProvider()
     expect(await next.getLikedVerbs()).toEqual(['', boltDown.description])

@@ -77,10 +77,10 @@ describe('level table', () => {
   })
 
   it('passes an open failure to the caller and opens afresh on the next use', async () => {
-    const { useDatabasePlatform } = await import('./database')
+    const { setDatabasePlatform } = await import('./database')
     const { openNodeDatabase } = await import('../platform/sqlite/node')
     let attempts = 0
-    useDatabasePlatform({
+    setDatabasePlatform({
       databasesDirectory: async () => storage.directory,
       open: (path, options) => (++attempts === 1 ? Promise.reject(new Error('disk gone')) : openNodeDatabase(path, options)),
     })

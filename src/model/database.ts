@@ -14,7 +14,7 @@ export type DatabasePlatform = {
 
 let platform: DatabasePlatform | undefined
 
-export function useDatabasePlatform(next: DatabasePlatform): void {
+export function setDatabasePlatform(next: DatabasePlatform): void {
   platform = next
   DBProvider.db.closeForTests()
 }

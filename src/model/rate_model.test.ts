@@ -2,7 +2,7 @@ import { memoryStore } from '../platform/preferences'
 import { diagnosticLines } from '../test_setup'
 import type { RatePromptAnswer, RatingPlatformPort } from './ports'
 import { RateModel } from './rate_model'
-import { PreferenceTypeError, usePreferenceStore } from './shared_prefs'
+import { PreferenceTypeError, setPreferenceStore } from './shared_prefs'
 
 const hour = 3_600_000
 const day = 24 * hour
@@ -41,7 +41,7 @@ const dueAt = (time: number) => {
 beforeEach(() => {
   now = t0
   preferences = memoryStore()
-  usePreferenceStore(preferences)
+  setPreferenceStore(preferences)
   RateModel.configure({ clock: () => now, platform: fakePlatform() })
 })
 afterEach(() => RateModel.resetConfiguration())

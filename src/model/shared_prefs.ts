@@ -3,7 +3,7 @@ import type { KeyValueStore } from '../platform/preferences'
 let store: KeyValueStore | undefined
 
 /** Sets the platform preference store; called once at start-up (and by tests). */
-export function usePreferenceStore(next: KeyValueStore): void {
+export function setPreferenceStore(next: KeyValueStore): void {
   store = next
 }
 

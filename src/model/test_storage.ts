@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { memoryStore } from '../platform/preferences'
 import { openNodeDatabase } from '../platform/sqlite/node'
-import { useDatabasePlatform } from './database'
-import { usePreferenceStore } from './shared_prefs'
+import { setDatabasePlatform } from './database'
+import { setPreferenceStore } from './shared_prefs'
 
 /**
  * Test set-up: a real SQLite file in a fresh temp folder and an in-memory preference store.
@@ -13,13 +13,13 @@ import { usePreferenceStore } from './shared_prefs'
 export function useTestStorage() {
   const directory = mkdtempSync(join(tmpdir(), 'levels-'))
   const preferences = memoryStore()
-  useDatabasePlatform({ databasesDirectory: async () => directory, open: openNodeDatabase })
-  usePreferenceStore(preferences)
+  setDatabasePlatform({ databasesDirectory: async () => directory, open: openNodeDatabase })
+  setPreferenceStore(preferences)
   return {
     directory,
     preferences,
     file: join(directory, 'levels_database.db'),
-    reopen: () => useDatabasePlatform({ databasesDirectory: async () => directory, open: openNodeDatabase }),
+    reopen: () => setDatabasePlatform({ databasesDirectory: async () => directory, open: openNodeDatabase }),
     cleanup: () => rmSync(directory, { recursive: true, force: true }),
   }
 }
