@@ -1,0 +1,127 @@
+import { log } from './diagnostics'
+import type { Category, PhrasalVerb } from './phrasal_verb'
+import type { PhrasalVerbsBank, RandomSource } from './verbs_bank'
+
+/** How the games' pagers advance to the next question: 1 s through easeOutExpo. */
+export class GameModel {
+  readonly curve = 'easeOutExpo' as const
+  readonly durationMs = 1000
+}
+
+export const gameModel = new GameModel()
+
+export type Rewards = Readonly<{ reward1: boolean; reward2: boolean; reward3: boolean; rewardCount: number }>
+
+/**
+ * The trophies still lit at countdown value `v`: one goes out at 0.75, 0.5 and 0.25, last one
+ * first; a right answer or a completed verb earns the number still lit.
+ */
+export function rewardsAt(v: number): Rewards {
+  if (v >= 0.75) return { reward1: true, reward2: true, reward3: true, rewardCount: 3 }
+  if (v >= 0.5) return { reward1: true, reward2: true, reward3: false, rewardCount: 2 }
+  if (v >= 0.25) return { reward1: true, reward2: false, reward3: false, rewardCount: 1 }
+  return { reward1: false, reward2: false, reward3: false, rewardCount: 0 }
+}
+
+/** A uniform shuffle (Fisher–Yates) of a copy of `list`. */
+export function shuffled<T>(list: readonly T[], random: RandomSource): T[] {
+  const out = [...list]
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = random.nextInt(i + 1)
+    ;[out[i], out[j]] = [out[j], out[i]]
+  }
+  return out
+}
+
+/**
+ * A distractor: any verb of the table but its last row (the draw has L − 1 values, as the bank's
+ * own random lists do).
+ */
+function distractor(bank: PhrasalVerbsBank, random: RandomSource): PhrasalVerb {
+  return bank.verbs[random.nextInt(bank.verbs.length - 1)]
+}
+
+/**
+ * The words of the memorizing grid for `verb`: three base verbs drawn as distractors (any may equal
+ * another or the verb's own word), then the verb's own words, shuffled.
+ */
+export function memorizingOptions(bank: PhrasalVerbsBank, verb: PhrasalVerb, random: RandomSource): string[] {
+  const options: string[] = []
+  while (options.length < 3) options.push(bank.shortenVerb(distractor(bank, random)))
+  options.push(bank.shortenVerb(verb), bank.shortenPreposition(verb))
+  if (verb.secondPreposition !== undefined) options.push(bank.shortenPreposition2(verb))
+  return shuffled(options, random)
+}
+
+/** The four quiz options for `question`: three drawn verbs (possibly the question itself) and it, shuffled. */
+export function quizOptions(bank: PhrasalVerbsBank, question: PhrasalVerb, random: RandomSource): PhrasalVerb[] {
+  const options = [distractor(bank, random), distractor(bank, random), distractor(bank, random), question]
+  return shuffled(options, random)
+}
+
+/** The position of the first option with the question's description: only that one counts as right. */
+export function rightAnswer(options: readonly PhrasalVerb[], question: PhrasalVerb): number {
+  return options.findIndex((option) => option.description === question.description)
+}
+
+export const optionLetters = ['A', 'B', 'C', 'D', 'E'] as const
+
+type ScoreStore = {
+  getScoreForLevel(category: Category, level: number): Promise<number>
+  saveScore(category: Category, level: number, score: number): Promise<void>
+}
+
+/**
+ * The end-of-level save: reads the stored score and writes the new one only when it is higher, so
+ * the stored progress is the best score reached. The game waits for `read` before it opens the
+ * result screen; "MOVE ON" waits for `settled()` so the page is judged on the new score.
+ */
+export class LevelScoreSave {
+  /** Settles (never rejects) once the stored score has been read, or the read has failed. */
+  readonly read: Promise<void>
+  #attempt: Promise<void>
+  #failed = false
+  readonly #store: ScoreStore
+  readonly #category: Category
+  readonly #level: number
+  readonly #score: number
+
+  constructor(store: ScoreStore, category: Category, level: number, score: number) {
+    this.#store = store
+    this.#category = category
+    this.#level = level
+    this.#score = score
+    let readDone = () => {}
+    this.read = new Promise<void>((resolve) => (readDone = resolve))
+    this.#attempt = this.#start(readDone)
+  }
+
+  #start(onRead: () => void): Promise<void> {
+    const attempt = (async () => {
+      let stored: number
+      try {
+        stored = await this.#store.getScoreForLevel(this.#category, this.#level)
+      } finally {
+        onRead()
+      }
+      if (stored < this.#score) {
+        await this.#store.saveScore(this.#category, this.#level, this.#score)
+        log('COMPLETED SAVING')
+      }
+    })()
+    attempt.catch((error: unknown) => {
+      this.#failed = true
+      log('saving the level score failed', error)
+    })
+    return attempt
+  }
+
+  /** Waits for the save. One that failed is tried once more, from the read, on the next call. */
+  settled(): Promise<void> {
+    if (this.#failed) {
+      this.#failed = false
+      this.#attempt = this.#start(() => {})
+    }
+    return this.#attempt
+  }
+}

@@ -1,0 +1,273 @@
+import { animate, AnimatePresence, motion, useMotionValue, useTransform, type AnimationPlaybackControls } from 'motion/react'
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import { prefersReducedMotion } from '../animations'
+import { useDataProvider } from '../app_state'
+import { LevelScoreSave, memorizingOptions, rewardsAt } from '../model/game_model'
+import type { Category } from '../model/phrasal_verb'
+import { PhrasalVerbsBank, systemRandom, type RandomSource } from '../model/verbs_bank'
+import { curves } from '../platform/curves'
+import { screen, useIsTopScreen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
+import { useScreenSize } from '../platform/screen_size'
+import { useCountdown } from '../widgets/countdown'
+import { GamePager } from '../widgets/game_pager'
+import { QuizScreenTemplate } from '../widgets/screen_quiz_template'
+import { resultRoute } from './result_screen'
+import './memorizing_screen.css'
+
+type MemorizingScreenProps = {
+  /** The level's category; not given in general mode. */
+  category?: Category
+  /** The level's number within its category, from 1; not given in general mode. */
+  index?: number
+  /** Ten random verbs of the whole table instead of one level's five. */
+  general: boolean
+  /** Draws the verbs and distractors (tests give a seeded one). */
+  random?: RandomSource
+}
+
+const amber = 0xffffc744
+/** Cells of the grid; a verb uses five or six of them. */
+const cellCount = 7
+const shakeMs = 500
+
+/** Opens the memorizing game for a level, or over the whole table when `general` is true. */
+export const memorizingRoute = (category: Category | undefined, index: number | undefined, general: boolean, random?: RandomSource): ScreenRoute =>
+  screen('memorizing', () => <MemorizingScreen category={category} index={index} general={general} random={random} />)
+
+type Round = {
+  /** Number of the current verb, from 1. */
+  level: number
+  score: number
+  options: string[]
+  /** Cells whose word was placed correctly, hidden for the rest of the verb. */
+  used: boolean[]
+  /** Set the moment the last verb is assembled: later completion checks do nothing. */
+  finished: boolean
+}
+
+/**
+ * The memorizing game: for each verb the player taps its words in order into the slot bar, against
+ * a countdown; each trophy still lit when the verb is assembled is a point.
+ */
+export function MemorizingScreen({ category, index, general, random = systemRandom }: MemorizingScreenProps) {
+  const dataProvider = useDataProvider()
+  const context = useStackContext()
+  const active = useScreenActive()
+  const isTop = useIsTopScreen()
+  const { W, H } = useScreenSize()
+
+  const [{ bank, verbs }] = useState(() => {
+    const bank = new PhrasalVerbsBank(random)
+    if (general) return { bank, verbs: bank.optionsListGeneral(10) }
+    if (category === undefined || index === undefined) throw new Error('a level game needs its category and level')
+    return { bank, verbs: bank.verbsToLearn(category, index) }
+  })
+  const round = useRef<Round | null>(null)
+  if (round.current === null) {
+    round.current = { level: 1, score: 0, options: memorizingOptions(bank, verbs[0], random), used: Array(cellCount).fill(false), finished: false }
+  }
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const countdown = useCountdown({ durationMs: general ? 10_000 : 15_000, active })
+
+  // One-second steps are plain timers: they keep running while the game is covered, and go with it.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
+  const mounted = useRef(true)
+  useEffect(() => {
+    const pending = timers.current
+    mounted.current = true
+    return () => {
+      mounted.current = false
+      for (const timer of pending) clearTimeout(timer)
+      pending.clear()
+    }
+  }, [])
+  const after = useCallback((ms: number, step: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer)
+      step()
+    }, ms)
+    timers.current.add(timer)
+  }, [])
+
+  const { level } = round.current
+  const verb = verbs[level - 1]
+
+  // The slots judge against the verb of the game on top: set again when this game comes back up.
+  useEffect(() => {
+    if (isTop) dataProvider.setRightAnswers(verbs[level - 1])
+  }, [dataProvider, isTop, level, verbs])
+
+  // The shake of the slot bar: 0 → 1 over 500 ms, then back to 0.
+  const shake = useMotionValue(0)
+  const rotate = useTransform(shake, (t) => `${(curves.elasticIn(t) * (W / 20)) / 50}rad`)
+  const shaking = useRef<AnimationPlaybackControls | null>(null)
+  const [shakeRunning, setShakeRunning] = useState(false)
+  useEffect(() => () => shaking.current?.stop(), [])
+  const startShake = () => {
+    if (prefersReducedMotion()) return
+    shaking.current?.stop()
+    setShakeRunning(true)
+    const forward = animate(shake, 1, { duration: (shakeMs / 1000) * (1 - shake.get()), ease: 'linear' })
+    shaking.current = forward
+    void forward.then(() => {
+      if (shaking.current !== forward) return
+      const back = animate(shake, 0, { duration: shakeMs / 1000, ease: 'linear' })
+      shaking.current = back
+      void back.then(() => {
+        if (shaking.current === back) setShakeRunning(false)
+      })
+    })
+  }
+
+  const finish = (score: number) => {
+    const r = round.current!
+    r.finished = true
+    redraw()
+    const replay = memorizingRoute(category, index, general, random)
+    const result = { score, game: replay, general, verbs: [], mistakes: [] }
+    if (general || category === undefined || index === undefined) {
+      dataProvider.navigateTo(resultRoute(result), context)
+      dataProvider.cleanAnswers()
+      return
+    }
+    const pendingSave = new LevelScoreSave(dataProvider, category, index, score)
+    void pendingSave.read.then(() => {
+      if (!mounted.current) return
+      dataProvider.navigateTo(resultRoute({ ...result, pendingSave }), context)
+      dataProvider.cleanAnswers()
+    })
+  }
+
+  const complete = () => {
+    const r = round.current!
+    r.score += rewardsAt(countdown.read()).rewardCount
+    if (r.level >= verbs.length) {
+      finish(r.score)
+      return
+    }
+    r.level += 1
+    dataProvider.cleanAnswers()
+    const next = verbs[r.level - 1]
+    dataProvider.setRightAnswers(next)
+    r.options = memorizingOptions(bank, next, random)
+    r.used = Array(cellCount).fill(false)
+    redraw()
+    countdown.restart()
+  }
+
+  const tapCell = (i: number) => {
+    const r = round.current!
+    if (r.finished || r.used[i]) return
+    if (dataProvider.answer(r.options[i])) {
+      void dataProvider.vibrate(1)
+      r.used = r.used.with(i, true)
+      redraw()
+    } else {
+      void dataProvider.vibrate(5)
+      startShake()
+    }
+    // Every tap looks at the slots a second later; the first look that finds them all right
+    // completes the verb. A slot still showing a wrong word never counts as right.
+    after(1000, () => {
+      if (round.current!.finished || !dataProvider.completed()) return
+      void dataProvider.vibrate(3)
+      complete()
+    })
+  }
+
+  const rewards = rewardsAt(countdown.value)
+  const { score, options, used } = round.current
+  const threeWords = verb.secondPreposition !== undefined
+  const slots = [
+    { word: dataProvider.chosenVerb, filled: dataProvider.verbAnswered },
+    { word: dataProvider.chosenPrep, filled: dataProvider.prepAnswered },
+    ...(threeWords ? [{ word: dataProvider.chosenPrep2, filled: dataProvider.prepAnswered2 }] : []),
+  ]
+
+  const question = (
+    <GamePager page={level - 1} count={verbs.length}>
+      <div className="memorizing-question" style={{ padding: `${H / 40}px ${W / 12}px` }}>
+        <p className="memorizing-definition" data-testid="memorizing-definition" style={{ fontSize: W / 17 }}>
+          {verb.description}
+        </p>
+        <motion.div
+          className="memorizing-slots"
+          data-testid="slot-bar"
+          data-shaking={shakeRunning ? 'true' : 'false'}
+          style={{ gap: W / 30, marginTop: H / 40 }}
+        >
+          {slots.map((slot, i) => (
+            <motion.div
+              key={i}
+              className="memorizing-slot"
+              data-testid="slot"
+              data-filled={slot.filled ? 'true' : 'false'}
+              aria-label={`Word ${i + 1}${slot.filled ? `: ${slot.word}` : ', empty'}`}
+              role="status"
+              style={{ rotate, width: W / 4, height: W / 8, borderRadius: W / 16, fontSize: W / 20 }}
+            >
+              <AnimatePresence>
+                {slot.filled && (
+                  <motion.span
+                    key={slot.word}
+                    className="memorizing-slot-word"
+                    initial={{ opacity: 0 }}
+                    animate={{ opacity: 1 }}
+                    exit={{ opacity: 0 }}
+                    transition={{ duration: 0.1 }}
+                  >
+                    {slot.word}
+                  </motion.span>
+                )}
+              </AnimatePresence>
+            </motion.div>
+          ))}
+        </motion.div>
+      </div>
+    </GamePager>
+  )
+
+  const cells = (
+    <GamePager page={level - 1} count={verbs.length + 1}>
+      <div className="memorizing-grid" style={{ gap: `${W / 25}px ${W / 20}px`, padding: `${H / 30}px ${W / 12}px` }}>
+        {options.map((word, i) => (
+          <div key={`${level}-${i}`} className="memorizing-cell-place" style={{ height: W / 6.5 }}>
+            <motion.button
+              type="button"
+              className="memorizing-cell"
+              data-testid="cell"
+              data-used={used[i] ? 'true' : 'false'}
+              disabled={used[i]}
+              aria-hidden={used[i] || undefined}
+              tabIndex={used[i] ? -1 : undefined}
+              onClick={() => tapCell(i)}
+              whileTap={{ scale: 0.9 }}
+              initial={false}
+              animate={used[i] ? { opacity: 0, transitionEnd: { visibility: 'hidden' } } : { opacity: 1, visibility: 'visible' }}
+              transition={{ opacity: { duration: 0.1 }, scale: { type: 'spring', stiffness: 500, damping: 25 } }}
+              style={{ borderRadius: W / 12, fontSize: W / 18 }}
+            >
+              {word}
+            </motion.button>
+          </div>
+        ))}
+      </div>
+    </GamePager>
+  )
+
+  return (
+    <div className="screen memorizing-screen" data-testid="memorizing">
+      <QuizScreenTemplate
+        score={score}
+        general={general}
+        progressValue={countdown.value}
+        reward1={rewards.reward1}
+        reward2={rewards.reward2}
+        reward3={rewards.reward3}
+        color={amber}
+        secondChild={question}
+        thirdChild={cells}
+      />
+    </div>
+  )
+}

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react'
+import { prefersReducedMotion } from '../animations'
+import { useDataProvider } from '../app_state'
+import { log } from '../model/diagnostics'
+import type { PhrasalVerb } from '../model/phrasal_verb'
+import { navigationRoute } from '../navigation_screen'
+import { curves } from '../platform/curves'
+import { Icon } from '../platform/icons'
+import { screen, useHoldMounted, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
+import { useScreenSize } from '../platform/screen_size'
+import { cssColor, type Color } from '../widgets/argb'
+import { BottomMenu } from '../widgets/bottom_menu'
+import { PhrasalVerbContent } from '../widgets/content'
+import { useCountdown } from '../widgets/countdown'
+import { ScoreProgressIndicator } from '../widgets/linear_progress_indicator'
+import { ParticleBurst, resultBurst } from '../widgets/particle_burst'
+import { TintedPicture } from '../widgets/picture'
+import './result_screen.css'
+
+export type ResultScreenProps = {
+  /** The game's score: 15 is full marks on one level; a game over all verbs can reach 30. */
+  score: number
+  /** The game that "replay" opens again. */
+  game: ScreenRoute
+  /** The game ran over all verbs: no bar, no burst, no mastered-words reward. */
+  general: boolean
+  /** The verbs the game asked, in order. */
+  verbs: readonly PhrasalVerb[]
+  /** The verbs answered wrongly (the same records as in `verbs`). */
+  mistakes: readonly PhrasalVerb[]
+  mistakeColor?: Color
+  otherColor?: Color
+  /** The level score the game is still saving; "MOVE ON" waits for it before judging the page. */
+  pendingSave?: { settled(): Promise<void> }
+}
+
+/** The screen every game opens when it is over. */
+export const resultRoute = (props: ResultScreenProps): ScreenRoute => screen('result', () => <ResultScreen {...props} />)
+
+const amber = '#ffc744'
+const deepOrange = '#ff5722'
+const fullScore = 15
+const rewardDelayMs = 1000
+
+/**
+ * The end of a game: the score with its swinging trophy, the score bar, the mistakes and the verbs
+ * asked; "replay" plays the same game again and "MOVE ON" opens the next page when the last open
+ * one is mastered, goes home, and a second later may show a reward.
+ */
+export function ResultScreen({ score, game, general, verbs, mistakes, mistakeColor, otherColor, pendingSave }: ResultScreenProps) {
+  const dataProvider = useDataProvider()
+  const context = useStackContext()
+  const active = useScreenActive()
+  const holdMounted = useHoldMounted()
+  const { W, H } = useScreenSize()
+
+  const [reduced] = useState(prefersReducedMotion)
+  const entrance = useCountdown({ durationMs: 2000, active })
+  const bar = useCountdown({ durationMs: 1000, active })
+  const t = reduced ? 1 : entrance.elapsed
+  const swing = curves.elasticInOut(t)
+  const rise = curves.easeOutCirc(t)
+  const barDone = reduced || bar.elapsed >= 1
+  // A quiz can score up to 30: the bar stops at full.
+  const barValue = Math.min(1, score / fullScore) * (reduced ? 1 : bar.elapsed)
+
+  useEffect(() => {
+    if (!reduced) log(curves.decelerate(bar.elapsed))
+  }, [bar.elapsed, reduced])
+
+  const burst = score === fullScore && !general && barDone
+  // The burst's canvas covers the screen; it emits from the middle of the score badge.
+  const titleSize = W / 13
+  const scoreCentre = H / 20 + titleSize * 1.25 + H / 30 + W / 6
+
+  const [problem, setProblem] = useState<string | null>(null)
+  const moving = useRef(false)
+  const reward = useRef<{ timer: ReturnType<typeof setTimeout>; release: () => void } | null>(null)
+  useEffect(
+    () => () => {
+      const pending = reward.current
+      if (pending === null) return
+      clearTimeout(pending.timer)
+      pending.release()
+    },
+    [],
+  )
+
+  const replay = () => {
+    void dataProvider.vibrate(2)
+    dataProvider.navigateTo(game, context)
+  }
+
+  const moveOn = async () => {
+    // One run at a time: a second tap while the page is judged would open two pages.
+    if (moving.current) return
+    moving.current = true
+    setProblem(null)
+    void dataProvider.vibrate(2)
+    let newLevel: boolean
+    try {
+      await pendingSave?.settled()
+      const percent = await dataProvider.scoreLastLevel()
+      newLevel = percent > 90 && (await dataProvider.unlockLevel())
+    } catch (error) {
+      console.error(error)
+      setProblem('Your progress could not be saved. Check that your device has free storage, then tap MOVE ON again.')
+      moving.current = false
+      return
+    }
+    // The reward comes a second later over the new home shell; this screen stays mounted (though
+    // covered) until it has run, so it runs on time.
+    const release = holdMounted()
+    reward.current = {
+      release,
+      timer: setTimeout(() => {
+        reward.current = null
+        moving.current = false
+        release()
+        if (newLevel) void dataProvider.showRateDialog(context, true)
+        else if (score === fullScore && !general) void dataProvider.showRateDialog(context, false)
+      }, rewardDelayMs),
+    }
+    dataProvider.navigateTo(navigationRoute(), context)
+  }
+
+  return (
+    <div className="screen result-screen" data-testid="result">
+      <div className="result-scroll" style={{ paddingBottom: H / 4 + H / 5 }}>
+        <h1 className="result-title" style={{ fontSize: titleSize, lineHeight: 1.25, marginTop: H / 20 }}>
+          MEMORIZATION
+        </h1>
+        <div className="result-score-group" style={{ height: W / 3, marginTop: H / 30 }}>
+          <div
+            className="result-score-badge"
+            style={{ width: W / 2, height: W / 6, borderRadius: W / 12, paddingRight: W / 16, fontSize: W / 10 }}
+          >
+            <span data-testid="result-score" aria-label={`Score ${score}`}>
+              {score}
+            </span>
+          </div>
+          <div
+            className="result-trophy"
+            data-testid="result-trophy"
+            style={{ width: W / 4, height: W / 4, left: `calc(50% - ${W / 4}px - ${W / 16}px)`, transform: `rotate(${-0.25 * swing}rad)` }}
+          >
+            <TintedPicture name="trophy" width={W / 4} height={W / 4} alt="Trophy" />
+          </div>
+        </div>
+        {!general && (
+          <div className="result-bar" style={{ marginTop: H / 30 }}>
+            <ScoreProgressIndicator sideInset={W / 20} color={amber} percent={barValue} onWhite label="Score" />
+          </div>
+        )}
+        {mistakes.length > 0 && (
+          <div className="result-mistakes-row" style={{ marginTop: H / 40 }}>
+            <span
+              className="result-mistakes"
+              style={{ fontSize: (W / 22) * swing, padding: `${W / 80}px ${W / 25}px`, borderTopLeftRadius: W / 20, borderBottomLeftRadius: W / 20, background: deepOrange }}
+            >
+              {`${mistakes.length} mistakes`}
+            </span>
+          </div>
+        )}
+        {verbs.length > 0 && (
+          <ul className="result-verbs" style={{ margin: `${H / 40}px ${W / 20}px 0`, padding: W / 20, borderRadius: W / 16, gap: H / 50 }}>
+            {verbs.map((verb, i) => {
+              const color = (mistakes.includes(verb) ? mistakeColor : otherColor) ?? 0xff4c5365
+              return (
+                <li key={i} data-testid="result-verb" data-color={cssColor(color)}>
+                  <PhrasalVerbContent title={dataProvider.nameOfPhrasalVerb(verb)} text={verb.description} color={color} emphasizeTitle />
+                </li>
+              )
+            })}
+          </ul>
+        )}
+      </div>
+      <div className="result-burst" aria-hidden="true">
+        <ParticleBurst playing={burst} settings={{ ...resultBurst, origin: { x: 0.5, y: scoreCentre / H } }} />
+      </div>
+      {problem !== null && (
+        <p className="result-problem" role="alert" style={{ bottom: (H / 5) * rise + H / 60, marginInline: W / 20, fontSize: W / 26 }}>
+          {problem}
+        </p>
+      )}
+      <BottomMenu className="result-menu" style={{ height: (H / 5) * rise }}>
+        <div className="result-menu-row" style={{ gap: W / 25, paddingInline: W / 15 }}>
+          <button type="button" className="result-replay" aria-label="Replay" onClick={replay}>
+            <Icon icon="replay" size={W / 8} color={amber} />
+          </button>
+          <button
+            type="button"
+            className="result-move-on"
+            onClick={() => void moveOn()}
+            style={{ height: Math.max(48, H / 14), borderRadius: H / 28, fontSize: W / 20 }}
+          >
+            MOVE ON
+          </button>
+        </div>
+      </BottomMenu>
+    </div>
+  )
+}
