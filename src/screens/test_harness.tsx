@@ -1,0 +1,104 @@
+/**
+ * Test harness for screens: renders the real screen stack with a home screen at its root, a
+ * DataProvider with fake haptics and dialogs, and a navigator port that records every push before
+ * the stack shows it. Tests drive time with Vitest's fake timers (`installGameClock`).
+ */
+import { act, render } from '@testing-library/react'
+import { MotionConfig } from 'motion/react'
+import { DataProviderHolder } from '../app_state'
+import { DataProvider } from '../model/data_provider'
+import type { HapticKind, NavigatorPort, Screen, StackContext } from '../model/ports'
+import type { RandomSource } from '../model/verbs_bank'
+import { Navigator, screen, type ScreenRoute } from '../platform/navigator'
+import { FixedScreenSize } from '../platform/screen_size'
+
+export const harnessSize = { W: 393, H: 851 }
+
+export type Harness = {
+  provider: DataProvider
+  /** Every screen pushed, in order, with the place it was pushed from. */
+  pushes: { screen: Screen; context: StackContext }[]
+  /** Feedback kinds played, in order. */
+  haptics: HapticKind[]
+  /** The dialog requests: `newLevel` of each rate dialog shown, with its context. */
+  rateDialogs: { context: StackContext; newLevel: boolean }[]
+  /** The name of the screen on top of the stack. */
+  top(): string | null
+}
+
+/** Pushes `route` over a home root, as the app opens a game, and gives the harness. */
+export function openScreen(route: ScreenRoute, provider?: DataProvider): Harness {
+  let port: NavigatorPort | undefined
+  const pushes: Harness['pushes'] = []
+  const haptics: HapticKind[] = []
+  const rateDialogs: Harness['rateDialogs'] = []
+  const state =
+    provider ??
+    new DataProvider({
+      navigator: {
+        push(next, context) {
+          pushes.push({ screen: next, context })
+          port?.push(next, context)
+        },
+      },
+      haptics: { canVibrate: async () => true, play: async (kind) => void haptics.push(kind) },
+      dialogs: {
+        showRateDialog: async (context, newLevel) => void rateDialogs.push({ context, newLevel }),
+        showAdDialog: async () => undefined,
+      },
+    })
+  render(
+    <DataProviderHolder create={() => state}>
+      <FixedScreenSize size={harnessSize}>
+        <MotionConfig skipAnimations>
+          <Navigator initial={screen('home', () => <p>home</p>)} onReady={(p) => void (port = p)} />
+        </MotionConfig>
+      </FixedScreenSize>
+    </DataProviderHolder>,
+  )
+  act(() => port!.push(route, { depth: 0 }))
+  return {
+    provider: state,
+    pushes,
+    haptics,
+    rateDialogs,
+    top: () => document.querySelector('[data-top="true"]')?.getAttribute('data-screen') ?? null,
+  }
+}
+
+/** Fakes the timers, the frame clock and performance.now; gives a way to move time on. */
+export function installGameClock() {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] })
+  })
+  afterEach(() => {
+    vi.clearAllTimers()
+    vi.useRealTimers()
+  })
+  /** Moves time on by `ms`, letting promises (storage) settle in between. */
+  return async (ms: number) => {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms)
+    })
+  }
+}
+
+/** A RandomSource that gives `values` in order (each taken modulo the bound), then 0. */
+export function scriptedRandom(values: readonly number[]): RandomSource {
+  let next = 0
+  return { nextInt: (bound) => (next < values.length ? values[next++] % bound : 0) }
+}
+
+/** A small seeded generator (mulberry32), for games whose exact draws do not matter. */
+export function seededRandom(seed: number): RandomSource {
+  let a = seed >>> 0
+  return {
+    nextInt(bound) {
+      a = (a + 0x6d2b79f5) >>> 0
+      let t = a
+      t = Math.imul(t ^ (t >>> 15), t | 1)
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * bound)
+    },
+  }
+}
