@@ -1,0 +1,135 @@
+import { useState, type PointerEvent } from 'react'
+import { FadeIn, SizeAnimation } from '../animations'
+import { useDataProvider } from '../app_state'
+import { curves } from '../platform/curves'
+import { useStackContext, type ScreenRoute } from '../platform/navigator'
+import { useScreenSize } from '../platform/screen_size'
+import { cssColor, type Color } from '../widgets/argb'
+import { TintedPicture, type PictureName } from '../widgets/picture'
+import './games_screen.css'
+import { memorizingRoute } from './memorizing_screen'
+import { quizRoute } from './quiz_screen'
+
+const amber = 0xffffc744
+const pictureTint = 0xffff5252
+
+type GameCardProps = {
+  title: string
+  /** Entrance delay factor (× 300 ms). */
+  delay: number
+  startColor: Color
+  endColor: Color
+  /** The picture asset's name, without folder and extension. */
+  pictureKey: PictureName
+  /** Builds the screen a tap opens; absent for a game that is not playable yet. */
+  target?: () => ScreenRoute
+  comingSoon: boolean
+}
+
+const cards: readonly GameCardProps[] = [
+  { title: 'QUIZ', delay: 1.0, startColor: amber, endColor: amber, pictureKey: 'qa', target: () => quizRoute(), comingSoon: false },
+  {
+    title: 'PUZZLE',
+    delay: 1.5,
+    startColor: amber,
+    endColor: amber,
+    pictureKey: 'fit',
+    target: () => memorizingRoute(undefined, undefined, true),
+    comingSoon: false,
+  },
+  { title: 'TIC TAC TOE', delay: 2.0, startColor: amber, endColor: amber, pictureKey: 'ttt', comingSoon: true },
+]
+
+/** The games hub: the practice games that can be played outside the levels, as large tiles. */
+export function GamesScreen() {
+  const { W, H } = useScreenSize()
+  return (
+    <div className="games-screen" data-testid="games-screen">
+      <FadeIn delay={0.5} offset={-W / 100} horizontal curve={curves.easeOut} duration={500} className="games-heading-wrap">
+        <h2 className="games-heading" style={{ fontSize: W / 12, padding: `${H / 100}px ${W / 25}px`, borderRadius: W / 40 }}>
+          Games
+        </h2>
+      </FadeIn>
+      <div className="games-cards" style={{ gap: H / 35, paddingInline: W / 14 }}>
+        {cards.map((card) => (
+          <GameCard key={card.title} {...card} />
+        ))}
+      </div>
+    </div>
+  )
+}
+
+type Ripple = { id: number; x: number; y: number; size: number }
+let nextRippleId = 1
+
+/** The touch ripple: a circle spreading from where the tile was pressed; it removes itself when done. */
+function useRipples() {
+  const [ripples, setRipples] = useState<Ripple[]>([])
+  const start = (event: PointerEvent<HTMLElement>) => {
+    const box = event.currentTarget.getBoundingClientRect()
+    const x = event.clientX - box.left
+    const y = event.clientY - box.top
+    // Big enough to cover the farthest corner from the press.
+    const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y))
+    setRipples((old) => [...old, { id: nextRippleId++, x, y, size }])
+  }
+  const remove = (id: number) => setRipples((old) => old.filter((r) => r.id !== id))
+  const layer = (
+    <span className="game-card-ripples" aria-hidden="true">
+      {ripples.map((r) => (
+        <span
+          key={r.id}
+          className="game-card-ripple"
+          style={{ left: r.x - r.size / 2, top: r.y - r.size / 2, width: r.size, height: r.size }}
+          onAnimationEnd={() => remove(r.id)}
+        />
+      ))}
+    </span>
+  )
+  return { start, layer }
+}
+
+export function GameCard({ title, delay, startColor, endColor, pictureKey, target, comingSoon }: GameCardProps) {
+  const { W, H } = useScreenSize()
+  const dataProvider = useDataProvider()
+  const context = useStackContext()
+  const ripple = useRipples()
+  const label = comingSoon ? 'COMING SOON' : 'PLAY'
+
+  const onClick = () => {
+    if (comingSoon || target === undefined) return
+    void dataProvider.vibrate(2)
+    dataProvider.navigateTo(target(), context)
+  }
+
+  return (
+    <SizeAnimation delay={delay} begin={0} end={1} curve={curves.easeOutQuart} duration={1000}>
+      <button
+        type="button"
+        className="game-card"
+        data-testid="game-card"
+        aria-label={`${title}, ${label}`}
+        aria-disabled={comingSoon || undefined}
+        onPointerDown={ripple.start}
+        onClick={onClick}
+        style={{
+          height: H / 6,
+          borderRadius: W / 20,
+          padding: `${H / 45}px ${W / 18}px`,
+          background: `linear-gradient(to top right, ${cssColor(startColor)}, ${cssColor(endColor)})`,
+        }}
+      >
+        <span className="game-card-title" style={{ fontSize: W / 13 }}>
+          {title}
+        </span>
+        <span className="game-card-label" style={{ fontSize: W / 26 }}>
+          {label}
+        </span>
+        <span className="game-card-picture" style={{ right: -W / 16, bottom: -W / 11 }}>
+          <TintedPicture name={pictureKey} color={pictureTint} width={W / 3} height={W / 3} />
+        </span>
+        {ripple.layer}
+      </button>
+    </SizeAnimation>
+  )
+}
