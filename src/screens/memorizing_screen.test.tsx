@@ -7,7 +7,7 @@ import { useTestStorage } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { memorizingRoute } from './memorizing_screen'
 import type { ResultScreenProps } from './result_screen'
-import { openScreen, scriptedRandom, seededRandom, installGameClock, type Harness } from './test_harness'
+import { openScreen, pushedProps, scriptedRandom, seededRandom, installGameClock, type Harness } from './test_harness'
 
 // The home shell that MOVE ON opens is not under test here.
 vi.mock('../navigation_screen', () => ({ navigationRoute: () => ({ name: 'home', render: () => <p>new home</p> }) }))
@@ -36,13 +36,7 @@ const words = (verb: (typeof food1)[number]) => bank.nameOfPhrasalVerb(verb).spl
 /** Taps every word of `verb` now. */
 const assemble = (verb: (typeof food1)[number]) => words(verb).forEach((word) => tap(word))
 
-/** The props the last pushed result screen was built with. */
-function resultProps(harness: Harness): ResultScreenProps {
-  const pushed = harness.pushes.filter((p) => p.screen.name === 'result')
-  expect(pushed).toHaveLength(1)
-  const element = (pushed[0].screen as unknown as { render(): { props: ResultScreenProps } }).render()
-  return element.props
-}
+const resultProps = (h: Harness) => pushedProps<ResultScreenProps>(h, 'result')
 
 describe('MemorizingScreen scoring', () => {
   it.each([

@@ -102,3 +102,10 @@ export function seededRandom(seed: number): RandomSource {
     },
   }
 }
+
+/** The props of the one screen named `name` that was pushed (it must have been pushed once). */
+export function pushedProps<T>(harness: Harness, name: string): T {
+  const pushed = harness.pushes.filter((p) => p.screen.name === name)
+  expect(pushed).toHaveLength(1)
+  return (pushed[0].screen as ScreenRoute).render().props as T
+}
