@@ -1,0 +1,303 @@
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { prefersReducedMotion, useFramesAllowed } from '../animations'
+import { useDataProvider } from '../app_state'
+import { DBProvider } from '../model/database'
+import { log } from '../model/diagnostics'
+import type { Level } from '../model/phrasal_verb'
+import { levelScoreFinal } from '../model/verbs_bank'
+import { curves } from '../platform/curves'
+import { EntryContext } from '../platform/navigator'
+import { useScreenSize } from '../platform/screen_size'
+import { TrainingButton } from '../widgets/training_button'
+import './daily_screen.css'
+
+/** The number of pages of the level schedule. */
+const pageCountOfMap = 12
+/** A page shows its percentage bar from this percentage on. */
+const barFrom = 5
+/** Pages this many places beyond the visible ones are built too, so a swipe never shows a gap. */
+const buildAhead = 1
+
+/** Tall screens (up to half as wide as high) page through the map; wider ones scroll it. */
+export function usesPager(W: number, H: number): boolean {
+  return W / H <= 0.5
+}
+
+/**
+ * A value that arrives later, shown as its first result: `load` runs once when the component is
+ * first built, and a failure is kept as an error to explain.
+ */
+function useFirstResult<T>(load: () => Promise<T>): { value?: T; error?: unknown } {
+  const [result, setResult] = useState<{ value?: T; error?: unknown }>({})
+  const first = useRef(load)
+  useEffect(() => {
+    let live = true
+    first.current().then(
+      (value) => live && setResult({ value }),
+      (error: unknown) => live && setResult({ error }),
+    )
+    return () => {
+      live = false
+    }
+  }, [])
+  return result
+}
+
+function LoadProblem({ error }: { error: unknown }) {
+  console.error(error) // the raw cause for us; plain words for the user
+  return (
+    <p role="alert" className="level-map-problem">
+      Your levels could not be read from this device’s storage. Close the app and open it again.
+    </p>
+  )
+}
+
+/** The level map: the content of the home shell's first tab. */
+export function DailyScreen() {
+  const dataProvider = useDataProvider()
+  return (
+    <div className="daily-screen">
+      <AllLevels categories={dataProvider.verbsBank.levels} levels={pageCountOfMap} />
+    </div>
+  )
+}
+
+type AllLevelsProps = {
+  /** The level schedule, in schedule order. */
+  categories: readonly Level[]
+  /** The number of pages. */
+  levels: number
+}
+
+type SavedPosition = { pager: boolean; scrollTop: number }
+const positionKey = 'levelMap.position'
+
+/**
+ * The map's pages, one screen each on a tall screen (snapping from page to page), else one long
+ * list. It opens on the most recently unlocked page and builds only the pages near the view.
+ */
+export function AllLevels({ categories, levels }: AllLevelsProps) {
+  const dataProvider = useDataProvider()
+  const { W, H } = useScreenSize()
+  const unlocked = useFirstResult(() => dataProvider.unlockedLevels())
+  const pager = usesPager(W, H)
+  const entry = useContext(EntryContext)
+  const scroller = useRef<HTMLDivElement>(null)
+  const [visible, setVisible] = useState<{ first: number; last: number } | null>(null)
+  const listPageHeight = listPageHeightFor(W, H)
+  const open = unlocked.value
+
+  // A pager page is as high as the scroller; without a layout yet (tests) the screen height stands in.
+  const stepOf = useCallback(
+    (element: HTMLElement) => (pager ? element.clientHeight || H : listPageHeight),
+    [pager, H, listPageHeight],
+  )
+
+  const measure = useCallback(() => {
+    const element = scroller.current
+    if (element === null) return
+    const step = stepOf(element)
+    const first = Math.floor(element.scrollTop / step)
+    const last = Math.max(first, Math.floor((element.scrollTop + element.clientHeight - 1) / step))
+    setVisible((old) => (old?.first === first && old.last === last ? old : { first, last }))
+    entry?.entry.saved.set(positionKey, { pager, scrollTop: element.scrollTop } satisfies SavedPosition)
+  }, [stepOf, pager, entry])
+
+  // Opens on the last unlocked page, or where this home shell's map was left.
+  const placed = useRef(false)
+  useLayoutEffect(() => {
+    const element = scroller.current
+    if (element === null || open === undefined || placed.current) return
+    placed.current = true
+    const saved = entry?.entry.saved.get(positionKey) as SavedPosition | undefined
+    const initialPage = Math.min(levels, Math.max(1, open.at(-1) ?? 1)) - 1
+    element.scrollTop = saved !== undefined && saved.pager === pager ? saved.scrollTop : initialPage * stepOf(element)
+    measure()
+  }, [open, pager, levels, entry, measure, stepOf])
+
+  useEffect(() => {
+    const element = scroller.current
+    if (element === null) return
+    element.addEventListener('scroll', measure, { passive: true })
+    const observer = new ResizeObserver(measure)
+    observer.observe(element)
+    return () => {
+      element.removeEventListener('scroll', measure)
+      observer.disconnect()
+    }
+  }, [measure, open])
+
+  if (unlocked.error !== undefined) return <LoadProblem error={unlocked.error} />
+  if (open === undefined) return <div className="level-map" aria-busy="true" />
+
+  const near = (i: number) => visible !== null && i >= visible.first - buildAhead && i <= visible.last + buildAhead
+  return (
+    <div
+      ref={scroller}
+      className="level-map"
+      data-layout={pager ? 'pager' : 'list'}
+      role="list"
+      aria-label="Levels"
+    >
+      {Array.from({ length: levels }, (_, i) => (
+        <div
+          key={i}
+          role="listitem"
+          className="level-map-slot"
+          style={{ height: pager ? '100%' : listPageHeight }}
+        >
+          {near(i) && (
+            <LevelPage
+              subLevels={dataProvider.verbsBank.getSubLevelsRange(i, categories)}
+              locked={!open.includes(i + 1)}
+              level={i + 1}
+              fill={pager}
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/** The height of one page in the continuous list: its header and six buttons with their gaps. */
+function listPageHeightFor(W: number, H: number): number {
+  const button = W / 5 + 2 * (W / 40)
+  return headerHeight(H) + 6 * button + 6 * (H / 50) + H / 40
+}
+
+const headerHeight = (H: number) => H / 11
+
+type Merged = { unlocked: number[]; level: Level[] }
+
+type LevelPageProps = {
+  /** The page's six schedule entries. */
+  subLevels: readonly Level[]
+  locked: boolean
+  /** The page number, from 1. */
+  level: number
+  /** Spread the buttons over the whole page (the pager); otherwise stack them (the list). */
+  fill?: boolean
+}
+
+/** One page of the map: its title and percentage bar, and its six level buttons. */
+export function LevelPage({ subLevels, locked, level, fill = false }: LevelPageProps) {
+  const { W, H } = useScreenSize()
+  const dataProvider = useDataProvider()
+  const merged = useFirstResult<Merged>(async () => {
+    const [unlocked, rows] = await Promise.all([dataProvider.unlockedLevels(), DBProvider.db.retrieveAllLevels()])
+    return { unlocked, level: rows ?? [] }
+  })
+
+  if (merged.error !== undefined) return <LoadProblem error={merged.error} />
+  const stored = merged.value?.level
+  if (stored === undefined) return <div className="level-page" data-testid="level-page" data-page={level} aria-busy="true" />
+
+  const rows = subLevels.map((entry) => {
+    const row = stored.find((candidate) => candidate.level === entry.level && candidate.category === entry.category)
+    // Seeding stores every entry; a missing row can only come from damaged storage: show it unplayed.
+    if (row === undefined) log(`no stored row for ${String(entry.category)} ${entry.level}`)
+    return row ?? entry
+  })
+  const percentage = levelScoreFinal(rows)
+
+  return (
+    <section
+      className="level-page"
+      data-testid="level-page"
+      data-page={level}
+      data-locked={locked ? 'true' : 'false'}
+      aria-label={`Level ${level}${locked ? ', locked' : ''}`}
+      style={{ padding: `0 ${W / 20}px ${H / 40}px` }}
+    >
+      <header className="level-page-header" style={{ height: headerHeight(H) }}>
+        <h2 className="level-page-title" style={{ fontSize: W / 14, color: locked ? 'rgba(0, 0, 0, 0.26)' : 'var(--slate)' }}>
+          {`Level ${level}`}
+        </h2>
+        {!locked && percentage >= barFrom && <LevelProgress locked={locked} score={percentage} />}
+      </header>
+      <div className="level-page-buttons" data-fill={fill ? 'true' : 'false'} style={{ gap: H / 50 }}>
+        {rows.map((row, position) => (
+          <TrainingButton
+            key={`${String(row.category)} ${row.level}`}
+            level={row.level}
+            category={row.category}
+            locked={locked}
+            progress={row.progress}
+            delay={position / 5}
+          />
+        ))}
+      </div>
+    </section>
+  )
+}
+
+/** The bar's length in milliseconds. */
+export const levelProgressMs = 2000
+const stripeCount = 10
+
+/** What the bar shows at curved value `a` (0 to 1) of its animation: the number and the filled stripes. */
+export function levelProgressFrame(a: number, score: number): { percent: number; filled: number } {
+  return { percent: Math.ceil(a * score), filled: Math.floor((a * score) / 10) }
+}
+
+type LevelProgressProps = {
+  locked: boolean
+  /** The page percentage. */
+  score: number
+}
+
+/**
+ * A page's percentage: a number counting up and ten stripes filling, each 10 %, over two seconds.
+ * The count runs on animation frames only while the screen is on top and visible.
+ */
+export function LevelProgress({ locked, score }: LevelProgressProps) {
+  const { W } = useScreenSize()
+  const allowed = useFramesAllowed()
+  const [a, setA] = useState(() => (prefersReducedMotion() ? 1 : 0))
+  const elapsed = useRef(0)
+
+  useEffect(() => {
+    if (!allowed || elapsed.current >= levelProgressMs) return
+    if (prefersReducedMotion()) {
+      elapsed.current = levelProgressMs
+      setA(1)
+      return
+    }
+    const begin = performance.now() - elapsed.current
+    let frame = requestAnimationFrame(function tick() {
+      elapsed.current = Math.min(levelProgressMs, performance.now() - begin)
+      setA(curves.easeOutCubic(elapsed.current / levelProgressMs))
+      if (elapsed.current < levelProgressMs) frame = requestAnimationFrame(tick)
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [allowed])
+
+  const { percent, filled } = levelProgressFrame(a, score)
+  return (
+    <div
+      className="level-progress"
+      role="progressbar"
+      aria-label="Page progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={score}
+      data-locked={locked ? 'true' : 'false'}
+      style={{ gap: W / 50 }}
+    >
+      <span className="level-progress-text" data-testid="level-progress-text" style={{ fontSize: W / 24 }}>
+        {`${percent} %`}
+      </span>
+      <span className="level-progress-stripes" style={{ gap: W / 150 }}>
+        {Array.from({ length: stripeCount }, (_, j) => (
+          <span
+            key={j}
+            className="level-progress-stripe"
+            data-filled={j < filled ? 'true' : 'false'}
+            style={{ width: W / 80, height: W / 28, background: j < filled ? 'rgba(76, 83, 101, 0.902)' : '#e8ecf1' }}
+          />
+        ))}
+      </span>
+    </div>
+  )
+}
