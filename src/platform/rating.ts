@@ -1,0 +1,15 @@
+import type { RatingPlatformPort } from '../model/ports'
+import { showRatePrompt } from '../widgets/dialogs'
+import { openStorePage, storePageUrl } from './store_page'
+
+/**
+ * The rating prompt's platform on the web and in the native shells: the store page of the
+ * platform Capacitor reports (none in a plain browser), opened outside the app; our own prompt.
+ * No in-app review plugin is bundled, so the platform's own review is never used.
+ */
+export const webRatingPlatform = {
+  storePageUrl: () => storePageUrl(),
+  openStorePage,
+  requestInAppReview: async () => false,
+  showPrompt: showRatePrompt,
+} satisfies RatingPlatformPort
