@@ -1,10 +1,150 @@
-import { screen } from './platform/navigator'
+import { motion } from 'motion/react'
+import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react'
+import { useDataProvider } from './app_state'
+import './navigation_screen.css'
+import { Icon } from './platform/icons'
+import { screen, useEntryState } from './platform/navigator'
+import { useScreenSize } from './platform/screen_size'
+import { DailyScreen } from './screens/daily_screen'
+import { GamesScreen } from './screens/games_screen'
+import { LibraryScreen, libraryStyle } from './screens/library_screen'
+import { cssColor, type Color } from './widgets/argb'
 
-/** The home shell. */
+/** One tab of the bottom menu. */
+export type MenuItem = Readonly<{
+  /** Code point of the community icon font. */
+  icon: number
+  color: Color
+  /** Where the indicator bar sits when this tab is selected: −1 left edge to 1 right edge. */
+  x: number
+  /** What screen readers call the tab. */
+  name: string
+  page: () => ReactElement
+}>
+
+export const menuItems: readonly MenuItem[] = [
+  { icon: 0xf094c, color: 0xffffc744, x: -1.0, name: 'Levels', page: () => <DailyScreen /> },
+  { icon: 0xf0297, color: 0xffff6e40, x: -0.5, name: 'Games', page: () => <GamesScreen /> },
+  {
+    icon: 0xf0340,
+    color: 0xe600cdac,
+    x: 0.0,
+    name: 'Unlocked',
+    page: () => <LibraryScreen title="Unlocked" style={libraryStyle.unlocked} color={0xcc00cdac} />,
+  },
+  {
+    icon: 0xf02d1,
+    color: 0xffff5858,
+    x: 0.5,
+    name: 'Favourites',
+    page: () => <LibraryScreen title="Favourites" style={libraryStyle.liked} color={0xe6ff5858} />,
+  },
+  {
+    icon: 0xf125f,
+    color: 0xffffc744,
+    x: 1.0,
+    name: 'Categories',
+    page: () => <LibraryScreen title="Categories" style={libraryStyle.all} color={0xffffc744} />,
+  },
+]
+
+const inactiveIcon = 'rgba(0, 0, 0, 0.26)'
+/** The tab control's page change. */
+const pageChangeSeconds = 0.3
+
+/** Left edge of the indicator bar for alignment x in a menu of width `width`. */
+export function indicatorLeft(x: number, width: number): number {
+  const bar = width * 0.2
+  return ((x + 1) / 2) * (width - bar)
+}
+
+/**
+ * The home screen: five tabs and the bottom menu that switches them. Only the selected tab's page
+ * is mounted, so every visit builds it afresh; the tab survives the screen being rebuilt deep in
+ * the stack.
+ */
 export function NavigationScreen() {
+  const { W, H } = useScreenSize()
+  const dataProvider = useDataProvider()
+  const [tab, setTab] = useEntryState('tab', 0)
+  // The direction of the last change, for the page's slide (the page that leaves is gone at once).
+  const [direction, setDirection] = useState(0)
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([])
+  const selectedItem = menuItems[tab]
+
+  const select = (index: number) => {
+    void dataProvider.vibrate(1)
+    if (index === tab) return
+    setDirection(Math.sign(index - tab))
+    setTab(index)
+  }
+
+  // The tabs pattern of ARIA: arrow keys, Home and End move between tabs and select them.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const moves: Record<string, number> = { ArrowRight: tab + 1, ArrowLeft: tab - 1, Home: 0, End: menuItems.length - 1 }
+    const target = moves[event.key]
+    if (target === undefined) return
+    event.preventDefault()
+    const index = (target + menuItems.length) % menuItems.length
+    select(index)
+    tabRefs.current[index]?.focus()
+  }
+
+  const menuHeight = H / 8
   return (
-    <div className="screen" data-testid="home">
-      <h1 style={{ margin: 'auto', color: 'var(--primary)' }}>Phrasal Verbs</h1>
+    <div className="screen home-screen" data-testid="home">
+      <div className="home-pages">
+        <motion.div
+          key={tab}
+          id="home-tabpanel"
+          role="tabpanel"
+          aria-labelledby={`home-tab-${tab}`}
+          className="home-page"
+          data-testid="home-page"
+          data-tab={tab}
+          initial={direction === 0 ? false : { x: direction * W * 0.3, opacity: 0.6 }}
+          animate={{ x: 0, opacity: 1 }}
+          transition={{ duration: pageChangeSeconds, ease: [0.25, 0.1, 0.25, 1] }}
+        >
+          {selectedItem.page()}
+        </motion.div>
+      </div>
+      <nav className="home-menu" aria-label="Main" style={{ height: menuHeight }}>
+        <div
+          className="home-indicator"
+          data-testid="home-indicator"
+          style={{
+            width: W * 0.2,
+            height: H / 100,
+            transform: `translateX(${indicatorLeft(selectedItem.x, W)}px)`,
+            backgroundColor: cssColor(selectedItem.color),
+          }}
+        />
+        <div className="home-tabs" role="tablist" aria-label="Main" onKeyDown={onKeyDown}>
+          {menuItems.map((item, index) => {
+            const selected = index === tab
+            return (
+              <button
+                key={item.name}
+                ref={(element) => {
+                  tabRefs.current[index] = element
+                }}
+                id={`home-tab-${index}`}
+                type="button"
+                role="tab"
+                className="home-tab"
+                aria-label={item.name}
+                aria-selected={selected}
+                aria-controls={selected ? 'home-tabpanel' : undefined}
+                tabIndex={selected ? 0 : -1}
+                onClick={() => select(index)}
+              >
+                <Icon icon={item.icon} size={selected ? W / 12 : W / 15} color={selected ? cssColor(item.color) : inactiveIcon} />
+              </button>
+            )
+          })}
+        </div>
+      </nav>
     </div>
   )
 }
