@@ -1,0 +1,98 @@
+import type { Locator, Page } from '@playwright/test'
+import verbTable from '../src/model/verb_table.json' with { type: 'json' }
+import { cssColor } from '../src/widgets/argb'
+import { expect, openApp, test } from './fixtures'
+
+type Row = { verb: string; preposition: string; secondPreposition?: string; category: string; description: string }
+const rows = verbTable as Row[]
+/** The words of a verb as the app shows them (a leading $ marks a reserved word in the table). */
+const wordsOf = (row: Row) => [row.verb, row.preposition, ...(row.secondPreposition ? [row.secondPreposition] : [])].map((w) => w.replace('$', ''))
+const shots = process.env.SHOTS_DIR ?? 'test-results/games'
+
+const top = (page: Page): Locator => page.locator('[data-top="true"]')
+
+/** Counts the painted pixels of the result screen's burst canvas. */
+const burstPixels = (page: Page) =>
+  page.locator('[data-screen="result"] canvas.particle-burst').evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext('2d')
+    if (context === null) return 0
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
+    let painted = 0
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++
+    return painted
+  })
+
+test('a level played perfectly scores 15, bursts, and MOVE ON shows the mastered-words reward', async ({ page }) => {
+  await openApp(page)
+  await page.getByRole('button', { name: 'Food, level 1' }).click()
+  const learning = page.locator('[data-screen="learning"][data-top="true"]')
+  await expect(learning).toBeVisible()
+  const start = learning.getByRole('button', { name: 'START LEARNING' })
+  for (let i = 0; i < 4; i++) await learning.getByRole('button', { name: 'NEXT' }).click()
+  await start.click()
+
+  const game = page.locator('[data-screen="memorizing"][data-top="true"]')
+  await expect(game).toBeVisible()
+  for (let verb = 0; verb < 5; verb++) {
+    const definition = (await game.getByTestId('memorizing-definition').textContent())!
+    const row = rows.find((r) => r.category === 'food' && r.description === definition)!
+    for (const word of wordsOf(row)) await game.getByRole('button', { name: word, exact: true }).first().click()
+    if (verb === 2) await page.screenshot({ path: `${shots}/memorizing.png` })
+    if (verb < 4) await expect(game.getByTestId('memorizing-definition')).not.toHaveText(definition)
+  }
+
+  const result = page.locator('[data-screen="result"][data-top="true"]')
+  await expect(result).toBeVisible()
+  await expect(result.getByTestId('result-score')).toHaveText('15')
+  await expect(result.getByRole('progressbar', { name: 'Score' })).toHaveAttribute('aria-valuenow', '100')
+  await expect.poll(() => burstPixels(page), { timeout: 3000 }).toBeGreaterThan(0)
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: `${shots}/result_level.png` })
+
+  await result.getByRole('button', { name: 'MOVE ON' }).click()
+  await expect(page.locator('[data-screen="home"][data-top="true"]')).toBeVisible()
+  await expect(page.getByRole('dialog')).toContainText('Good job!', { timeout: 3000 })
+})
+
+test('a quiz with two wrong answers shows 2 mistakes and the ten verbs in red and green', async ({ page }) => {
+  await openApp(page)
+  await page.getByRole('tab', { name: 'Games' }).click()
+  await page.getByRole('button', { name: 'QUIZ, PLAY' }).click()
+  const quiz = page.locator('[data-screen="quiz"][data-top="true"]')
+  await expect(quiz).toBeVisible()
+
+  const asked: string[] = []
+  for (let question = 0; question < 10; question++) {
+    const definition = (await quiz.getByTestId('quiz-question').textContent())!
+    asked.push(definition)
+    const names = rows.filter((r) => r.description === definition).map((r) => wordsOf(r).join(' '))
+    const labels = await quiz.getByTestId('quiz-option').evaluateAll((options) => options.map((o) => o.getAttribute('aria-label')!))
+    const isRight = (label: string) => names.includes(label.slice(label.indexOf(': ') + 2))
+    const wrong = question === 2 || question === 7
+    const pick = labels.findIndex((label) => (wrong ? !isRight(label) : isRight(label)))
+    await quiz.getByTestId('quiz-option').nth(pick).click()
+    if (question === 4) {
+      await page.waitForTimeout(1100)
+      await page.screenshot({ path: `${shots}/quiz.png` })
+      await page.waitForTimeout(800)
+    } else {
+      await page.waitForTimeout(1900)
+    }
+  }
+
+  const result = page.locator('[data-screen="result"][data-top="true"]')
+  await expect(result).toBeVisible()
+  await expect(result.getByText('2 mistakes')).toBeVisible()
+  const entries = result.getByTestId('result-verb')
+  await expect(entries).toHaveCount(10)
+  const red = cssColor(0xe6ff5858)
+  const green = cssColor(0xcc00c853)
+  const colours = await entries.evaluateAll((items) => items.map((i) => i.getAttribute('data-color')))
+  expect(colours).toEqual(asked.map((_, i) => (i === 2 || i === 7 ? red : green)))
+  for (let i = 0; i < 10; i++) await expect(entries.nth(i)).toContainText(asked[i])
+  // The text is drawn in those colours (the browser rounds the alpha to two places).
+  await expect(entries.nth(2).locator('.verb-content')).toHaveCSS('color', 'rgba(255, 88, 88, 0.9)')
+  await expect(entries.nth(0).locator('.verb-content')).toHaveCSS('color', 'rgba(0, 200, 83, 0.8)')
+  await page.waitForTimeout(1500)
+  await page.screenshot({ path: `${shots}/result_quiz.png` })
+})
