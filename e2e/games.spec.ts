@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import verbTable from '../src/model/verb_table.json' with { type: 'json' }
 import { cssColor } from '../src/widgets/argb'
 import { expect, openApp, test } from './fixtures'
@@ -8,8 +8,6 @@ const rows = verbTable as Row[]
 /** The words of a verb as the app shows them (a leading $ marks a reserved word in the table). */
 const wordsOf = (row: Row) => [row.verb, row.preposition, ...(row.secondPreposition ? [row.secondPreposition] : [])].map((w) => w.replace('$', ''))
 const shots = process.env.SHOTS_DIR ?? 'test-results/games'
-
-const top = (page: Page): Locator => page.locator('[data-top="true"]')
 
 /** Counts the painted pixels of the result screen's burst canvas. */
 const burstPixels = (page: Page) =>
