@@ -1,4 +1,6 @@
-import { fireEvent, screen as view, within } from '@testing-library/react'
+import { act, fireEvent, screen as view, within } from '@testing-library/react'
+import { systemBack } from '../platform/back_stack'
+import { screen } from '../platform/navigator'
 import { diagnosticLines } from '../test_setup'
 import { DBProvider } from '../model/database'
 import { Category } from '../model/phrasal_verb'
@@ -61,6 +63,18 @@ describe('MemorizingScreen scoring', () => {
     expect(scoreText()).toBe(`${points}/${general ? 30 : 15}`)
     expect(top().getByTestId('memorizing-definition')).not.toHaveTextContent(verb.description)
     expect(h.haptics).toContain('success')
+  })
+
+  it('the countdown stands still while the game is covered and goes on with the time left', async () => {
+    const h = openScreen(memorizingRoute(Category.food, 1, false, seededRandom(9)))
+    await tick(2000)
+    act(() => h.provider.navigateTo(screen('cover', () => <p>cover</p>), { depth: 1 }))
+    await tick(10_000)
+    act(() => void systemBack())
+    await tick(500)
+    assemble(food1[0])
+    await tick(1000) // 3.5 s of play in all: still worth 3
+    expect(scoreText()).toBe('3/15')
   })
 
   it('a level played fast scores 15, stores it and opens one result screen', async () => {
