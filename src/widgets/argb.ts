@@ -10,3 +10,8 @@ export function cssColor(color: Color): string {
   const blue = color & 0xff
   return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`
 }
+
+/** `#RRGGBB` of a 0xAARRGGBB colour, its alpha dropped (for libraries that read only hex). */
+export function hexColor(color: number): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`
+}

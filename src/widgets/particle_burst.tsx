@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react'
 import { prefersReducedMotion, useFramesAllowed } from '../animations'
 import { createBurstCanvas, type BurstCanvas, type Emission } from '../platform/confetti'
 import { useScreenSize, type ScreenSize } from '../platform/screen_size'
-import { cssColor } from './argb'
+import { hexColor } from './argb'
 
 /** A particle's size range (width × height in CSS pixels) for a screen size. */
 type SizeRange = (screen: ScreenSize) => { min: [number, number]; max: [number, number] }
@@ -71,7 +71,7 @@ export function emissionOptions(settings: BurstSettings, screen: ScreenSize, ran
     angle: (-settings.blastDirection * 180) / Math.PI,
     spread: 40,
     startVelocity: force * forceToVelocity,
-    colors: settings.colors.map((color) => cssColor(color)),
+    colors: settings.colors.map(hexColor),
     scalar: Math.sqrt(width * height) / libraryParticlePx,
     origin: settings.origin ?? { x: 0.5, y: 0.5 },
     ticks: 260,
