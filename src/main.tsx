@@ -1,19 +1,24 @@
 import { MotionConfig } from 'motion/react'
-import { StrictMode, useCallback } from 'react'
+import { lazy, StrictMode, Suspense, useCallback } from 'react'
 import { createRoot } from 'react-dom/client'
 import './app.css'
 import { DataProviderHolder } from './app_state'
 import { DataProvider } from './model/data_provider'
 import type { NavigatorPort } from './model/ports'
+import { RateModel } from './model/rate_model'
 import { seedLevels } from './model/seeding'
 import { NavigationScreen } from './navigation_screen'
 import { installBackStack } from './platform/back_stack'
 import { haptics } from './platform/haptics'
+import { requestInAppReview } from './platform/native'
 import { Navigator, screen, useReplaceRoot } from './platform/navigator'
 import { registerServiceWorker } from './platform/pwa'
 import { AppColumn } from './platform/screen_size'
+import { webRatingPlatform } from './platform/rating'
 import { setUpPlatform } from './platform/setup'
 import { Splash } from './splash'
+import { DialogLayer } from './widgets/dialog'
+import { dialogsPort } from './widgets/dialogs'
 
 const homeRoute = () => screen('home', () => <NavigationScreen />)
 
@@ -33,6 +38,7 @@ export function MyApp() {
       <MotionConfig reducedMotion="user">
         <AppColumn>
           <Navigator initial={splashRoute} onReady={connectNavigator} />
+          <DialogLayer />
         </AppColumn>
       </MotionConfig>
     </DataProviderHolder>
@@ -41,10 +47,22 @@ export function MyApp() {
 
 setUpPlatform()
 installBackStack()
-DataProvider.configure({ haptics })
+DataProvider.configure({ haptics, dialogs: dialogsPort })
+RateModel.configure({ platform: { ...webRatingPlatform, requestInAppReview } })
 registerServiceWorker()
+// The gallery of shared pieces at phone size (#gallery), loaded only when asked for.
+const Gallery = lazy(() => import('./gallery').then((m) => ({ default: m.Gallery })))
+const showGallery = window.location.hash === '#gallery'
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <MyApp />
+    {showGallery ? (
+      <AppColumn>
+        <Suspense>
+          <Gallery />
+        </Suspense>
+      </AppColumn>
+    ) : (
+      <MyApp />
+    )}
   </StrictMode>,
 )
