@@ -91,7 +91,7 @@ export function TrainingButton({ level, category, locked, progress, delay }: Tra
         data-complete={complete ? 'true' : 'false'}
         aria-label={trainingButtonName(label, level, locked, progress)}
         onClick={() => void onTap()}
-        style={{ borderRadius: W / 20, padding: W / 40, gap: W / 25 }}
+        style={{ borderRadius: W / 20, padding: W / 40, gap: W / 30 }}
       >
         <div
           ref={badge}
@@ -104,7 +104,7 @@ export function TrainingButton({ level, category, locked, progress, delay }: Tra
             <Icon icon={dataProvider.getCategoryIcon(category)} size={W / 16} color={iconColor} />
           </SizeAnimation>
         </div>
-        <span className="training-button-label" style={{ color: labelColor, fontSize: W / 20 }}>
+        <span className="training-button-label" style={{ color: labelColor, fontSize: W / 22 }}>
           {label}
         </span>
         <span className="training-button-end" style={{ marginRight: W / 40 }}>
