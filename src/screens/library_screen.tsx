@@ -818,7 +818,13 @@ function DetailPanel({ panel, verb, bank, color }: DetailPanelProps) {
         onKeyDown={(event) => {
           if (event.key === 'Escape') panel.close()
         }}
-        style={{ y: panel.y, height: panel.height, borderRadius: `${W / 14}px ${W / 14}px 0 0` }}
+        style={{
+          y: panel.y,
+          height: panel.height,
+          borderRadius: `${W / 14}px ${W / 14}px 0 0`,
+          // Fully closed it is not drawn at all (its shadow would show above the edge).
+          visibility: !panel.isOpen && position === 0 ? 'hidden' : undefined,
+        }}
       >
         <PhrasalVerbFullScreen verb={verb} name={name} panelPosition={position} color={color} />
       </motion.div>

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test'
+import verbTable from '../src/model/verb_table.json' with { type: 'json' }
+import { expect, openApp, test } from './fixtures'
+
+type Row = { verb: string; preposition: string; secondPreposition?: string; category: string; description: string }
+const rows = verbTable as Row[]
+/** The words of a verb as the app shows them (a leading $ marks a reserved word in the table). */
+const wordsOf = (row: Row) => [row.verb, row.preposition, ...(row.secondPreposition ? [row.secondPreposition] : [])].map((w) => w.replace('$', ''))
+const nameOf = (row: Row) => wordsOf(row).join(' ')
+
+const home = (page: Page) => page.locator('[data-screen="home"][data-top="true"]')
+const rowNames = (page: Page) =>
+  home(page)
+    .getByTestId('library-row')
+    .evaluateAll((list) => list.map((row) => row.getAttribute('aria-label')))
+
+test('searching "up" lists exactly the verbs whose names contain it, from every category', async ({ page }) => {
+  await openApp(page)
+  await home(page).getByRole('tab', { name: 'Categories' }).click()
+  await expect(home(page).getByTestId('library-row').first()).toBeVisible()
+  const food = rows.filter((r) => r.category === 'food').map(nameOf)
+  expect(await rowNames(page)).toEqual(food)
+
+  await home(page).getByRole('button', { name: 'Search' }).click()
+  const field = home(page).getByTestId('library-search')
+  await expect(field).toBeFocused()
+  await field.pressSequentially('Up')
+  const expected = rows.map(nameOf).filter((name) => name.includes('up'))
+  await expect.poll(() => rowNames(page)).toEqual(expected)
+  expect(new Set(rows.filter((r) => nameOf(r).includes('up')).map((r) => r.category)).size).toBeGreaterThan(3)
+
+  // Text that would be a pattern stays plain text.
+  await field.fill('(.*[')
+  await expect.poll(() => rowNames(page)).toEqual([])
+  await field.fill('up')
+  await expect.poll(() => rowNames(page)).toEqual(expected)
+
+  await home(page).getByRole('button', { name: 'Search' }).click()
+  await expect(field).toHaveCount(0)
+  await expect.poll(() => rowNames(page)).toEqual(food)
+})
+
+/** Plays Food level 1 through to its result, as a learner does, so its verbs are unlocked. */
+async function playFirstLevel(page: Page) {
+  await home(page).getByRole('button', { name: 'Food, level 1' }).click()
+  const learning = page.locator('[data-screen="learning"][data-top="true"]')
+  await expect(learning).toBeVisible()
+  for (let i = 0; i < 4; i++) await learning.getByRole('button', { name: 'NEXT' }).click()
+  await learning.getByRole('button', { name: 'START LEARNING' }).click()
+  const game = page.locator('[data-screen="memorizing"][data-top="true"]')
+  await expect(game).toBeVisible()
+  for (let verb = 0; verb < 5; verb++) {
+    const definition = (await game.getByTestId('memorizing-definition').textContent())!
+    const row = rows.find((r) => r.category === 'food' && r.description === definition)!
+    for (const word of wordsOf(row)) await game.getByRole('button', { name: word, exact: true }).first().click()
+    if (verb < 4) await expect(game.getByTestId('memorizing-definition')).not.toHaveText(definition)
+  }
+  const result = page.locator('[data-screen="result"][data-top="true"]')
+  await expect(result).toBeVisible()
+  await result.getByRole('button', { name: 'MOVE ON' }).click()
+  await expect(home(page)).toBeVisible()
+  await page.getByRole('dialog').getByRole('button', { name: 'SKIP' }).click({ timeout: 5000 })
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+}
+
+test('a favourite marked in the detail panel is listed under Favourites once the panel has closed', async ({ page }) => {
+  await openApp(page)
+  await home(page).getByRole('tab', { name: 'Categories' }).click()
+  // Still locked: the hint dialog, no panel.
+  await home(page).getByRole('button', { name: 'bolt down' }).click()
+  await expect(page.getByRole('dialog')).toContainText('You can unlock a word by learning it')
+  await expect(home(page).getByTestId('library-panel')).toHaveAttribute('data-open', 'false')
+  await page.goBack()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+
+  await home(page).getByRole('tab', { name: 'Levels' }).click()
+  await playFirstLevel(page)
+
+  await home(page).getByRole('tab', { name: 'Unlocked' }).click()
+  const food1 = rows.filter((r) => r.category === 'food').slice(0, 5)
+  await expect.poll(() => rowNames(page)).toEqual(food1.map(nameOf))
+  await home(page).getByRole('button', { name: 'chop up' }).click()
+  const panel = home(page).getByRole('dialog', { name: 'chop up' })
+  await expect(panel).toBeVisible()
+  await expect(panel).toContainText(food1[2].description)
+  const heart = panel.getByRole('button', { name: 'Favourite' })
+  await heart.click()
+  await expect(heart).toHaveAttribute('aria-pressed', 'true')
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: 'test-results/library-panel.png' })
+
+  // Back closes the panel (and saves) before it closes any screen.
+  const depth = await page.locator('[data-stack-depth]').getAttribute('data-stack-depth')
+  await page.goBack()
+  await expect(home(page).getByTestId('library-panel')).toHaveAttribute('data-open', 'false')
+  expect(await page.locator('[data-stack-depth]').getAttribute('data-stack-depth')).toBe(depth)
+
+  await home(page).getByRole('tab', { name: 'Favourites' }).click()
+  await expect.poll(() => rowNames(page)).toEqual(['chop up'])
+
+  // Unmarked in the Favourites view's own panel, closed by the backdrop: gone on the next visit.
+  await home(page).getByRole('button', { name: 'chop up' }).click()
+  await home(page).getByRole('dialog', { name: 'chop up' }).getByRole('button', { name: 'Favourite' }).click()
+  await page.waitForTimeout(600)
+  await home(page).getByTestId('library-backdrop').click({ position: { x: 20, y: 20 } })
+  await expect(home(page).getByTestId('library-panel')).toHaveAttribute('data-open', 'false')
+  await expect.poll(() => rowNames(page)).toEqual(['chop up']) // an open view keeps its list
+  await home(page).getByRole('tab', { name: 'Categories' }).click()
+  await home(page).getByRole('tab', { name: 'Favourites' }).click()
+  await expect(home(page).getByText('Tap ❤ to mark phrasal verbs as favourite')).toBeVisible()
+})
