@@ -44,7 +44,7 @@ function useFirstResult<T>(load: () => Promise<T>): { value?: T; error?: unknown
 }
 
 function LoadProblem({ error }: { error: unknown }) {
-  console.error(error) // the raw cause for us; plain words for the user
+  useEffect(() => console.error(error), [error]) // the raw cause for us; plain words for the user
   return (
     <p role="alert" className="level-map-problem">
       Your levels could not be read from this device’s storage. Close the app and open it again.
