@@ -3,7 +3,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/find_chromium.mjs'
 
 const executablePath: string = await findChromium()
-const port = 4319
+const port = Number(process.env.E2E_PORT ?? 4319)
 
 export default defineConfig({
   testDir: 'e2e',

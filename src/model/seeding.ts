@@ -1,8 +1,8 @@
 import { DBProvider } from './database'
 import { log } from './diagnostics'
+import { buildLevelSchedule } from './level_schedule'
 import type { Level } from './phrasal_verb'
 import { SharedPreferencesTest } from './shared_prefs'
-import { PhrasalVerbsBank } from './verbs_bank'
 
 /** True when `rows` are exactly the schedule: same count, ids 1…n, same category and level in order. */
 function holdsSchedule(rows: readonly Level[] | undefined, schedule: readonly Level[]): boolean {
@@ -23,7 +23,8 @@ export async function seedLevels(): Promise<void> {
   log('START')
   const initialized = await SharedPreferencesTest.getLevelsInitialized()
   if (!initialized) log('were not initialized')
-  const schedule = new PhrasalVerbsBank().levels
+  // The schedule of a fresh bank, built without the verb table, which start-up does not need yet.
+  const schedule = buildLevelSchedule()
   const rows = await DBProvider.db.retrieveAllLevels()
   if (!holdsSchedule(rows, schedule)) {
     if (rows !== undefined) log(`level table held ${rows.length} rows that are not the schedule; seeding it again`)

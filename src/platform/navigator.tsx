@@ -13,6 +13,7 @@ import {
 } from 'react'
 import type { NavigatorPort, Screen, StackContext } from '../model/ports'
 import { pushBackEntry } from './back_stack'
+import { setTopScreen } from './top_screen'
 
 /** A screen as the navigator shows it: a name and how to build it from its arguments. */
 export interface ScreenRoute extends Screen {
@@ -49,12 +50,6 @@ const StackContextReact = createContext<StackApi | null>(null)
 export const EntryContext = createContext<{ entry: Entry; depth: number; isTop: boolean } | null>(null)
 
 let nextEntryId = 1
-let topScreen = { name: '', depth: 0 }
-
-/** The screen on top of the stack and the stack's depth (to pick a safe moment for an app update). */
-export function currentTopScreen(): { name: string; depth: number } {
-  return topScreen
-}
 
 /**
  * The app's screen stack: push and close only. A new screen slides in from the right while fading
@@ -116,7 +111,7 @@ export function Navigator({ initial, onReady }: { initial: ScreenRoute; onReady?
 
   useEffect(() => onReady?.(api), [api, onReady])
   useEffect(() => {
-    topScreen = { name: entries.at(-1)?.route.name ?? '', depth: entries.length }
+    setTopScreen(entries.at(-1)?.route.name ?? '', entries.length)
   }, [entries])
 
   const topIndex = entries.length - 1

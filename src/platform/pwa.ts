@@ -1,6 +1,6 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { registerSW } from 'virtual:pwa-register'
-import { currentTopScreen } from './navigator'
+import { currentTopScreen } from './top_screen'
 
 const gameScreens = new Set(['memorizing', 'quiz'])
 
