@@ -95,6 +95,19 @@ test('a favourite marked in the detail panel is listed under Favourites once the
   await expect(home(page).getByTestId('library-panel')).toHaveAttribute('data-open', 'false')
   expect(await page.locator('[data-stack-depth]').getAttribute('data-stack-depth')).toBe(depth)
 
+  // Dragged down, the panel closes too, and its back entry goes with it.
+  await home(page).getByRole('button', { name: 'bolt down' }).click()
+  const dragged = home(page).getByRole('dialog', { name: 'bolt down' })
+  await expect(dragged).toBeVisible()
+  await page.waitForTimeout(400)
+  const box = (await dragged.boundingBox())!
+  await page.mouse.move(box.x + box.width / 3, box.y + 40)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height * 0.7, { steps: 12 })
+  await page.mouse.up()
+  await expect(home(page).getByTestId('library-panel')).toHaveAttribute('data-open', 'false')
+  await expect(home(page).getByTestId('library-panel')).toBeHidden()
+
   await home(page).getByRole('tab', { name: 'Favourites' }).click()
   await expect.poll(() => rowNames(page)).toEqual(['chop up'])
 
@@ -108,4 +121,8 @@ test('a favourite marked in the detail panel is listed under Favourites once the
   await home(page).getByRole('tab', { name: 'Categories' }).click()
   await home(page).getByRole('tab', { name: 'Favourites' }).click()
   await expect(home(page).getByText('Tap ❤ to mark phrasal verbs as favourite')).toBeVisible()
+
+  // Every closed panel gave its history entry back: one back now closes this home shell itself.
+  await page.goBack()
+  await expect.poll(() => page.locator('[data-stack-depth]').getAttribute('data-stack-depth')).toBe(String(Number(depth) - 1))
 })

@@ -93,7 +93,7 @@ export function NavigationScreen() {
   const menuHeight = H / 8
   return (
     <div className="screen home-screen" data-testid="home">
-      <div className="home-pages">
+      <main className="home-pages">
         <motion.div
           key={tab}
           id="home-tabpanel"
@@ -108,7 +108,7 @@ export function NavigationScreen() {
         >
           {selectedItem.page()}
         </motion.div>
-      </div>
+      </main>
       <nav className="home-menu" aria-label="Main" style={{ height: menuHeight }}>
         <div
           className="home-indicator"
