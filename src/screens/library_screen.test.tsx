@@ -107,6 +107,28 @@ describe('LibraryScreen data', () => {
     expect(rowNames()).toEqual(food.map((verb) => bank.nameOfPhrasalVerb(verb)))
   })
 
+  it('staggers the rows: row 3 starts its name after 45 ms, its description and symbol after 90 ms', async () => {
+    vi.mocked(window.matchMedia).mockImplementation(
+      (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
+    )
+    openLibrary(libraryStyle.all)
+    await tick(500)
+    const row = view.getAllByTestId('library-row')[3]
+    const opacity = (part: string) => Number(row.querySelector<HTMLElement>(`.library-row-${part}`)!.style.opacity)
+    await tick(40)
+    expect([opacity('name'), opacity('description'), opacity('symbol')]).toEqual([0, 0, 0])
+    await tick(20) // 60 ms
+    expect(opacity('name')).toBeGreaterThan(0)
+    expect([opacity('description'), opacity('symbol')]).toEqual([0, 0])
+    await tick(40) // 100 ms
+    expect(opacity('description')).toBeGreaterThan(0)
+    expect(opacity('symbol')).toBeGreaterThan(0)
+    expect(row).toHaveAttribute('data-symbol', 'lock')
+    // Rows below the screen are drawn at rest: no entrance to wait for when scrolled to.
+    const last = view.getAllByTestId('library-row').at(-1)!
+    expect(last.querySelector<HTMLElement>('.library-row-name')!.style.opacity).toBe('')
+  })
+
   it('a tile tap gives light feedback and lists that category', async () => {
     const f = openLibrary(libraryStyle.all)
     await tick(500)
