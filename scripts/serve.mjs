@@ -1,40 +1,78 @@
 // Serves the production build in dist/ on localhost and prints its address.
+// The benchmark imports startServer to serve the same build, under the same headers, beside its
+// own reference pages.
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 
-const root = resolve(process.argv[2] ?? 'dist')
-const port = Number(process.env.PORT ?? 4173)
 const types = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
   '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml', '.png': 'image/png',
   '.wasm': 'application/wasm', '.flr': 'application/json', '.ico': 'image/x-icon', '.txt': 'text/plain',
 }
-const policy = [
+
+export const contentSecurityPolicy = [
   "default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self'", "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:", "connect-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'none'",
 ].join('; ')
 
-if (!existsSync(join(root, 'index.html'))) {
-  console.error(`No build in ${root}: run npm run build first`)
-  process.exit(1)
+/** The file under `folder` that `pathname` names, or undefined when the path climbs out of it. */
+function inside(folder, pathname) {
+  const path = normalize(join(folder, pathname))
+  return path === folder || path.startsWith(folder + sep) ? path : undefined
 }
 
-createServer((request, response) => {
-  const url = new URL(request.url ?? '/', 'http://localhost')
-  // Resolve inside the build folder only: a path that climbs out is refused.
-  let path = normalize(join(root, decodeURIComponent(url.pathname)))
-  if (!path.startsWith(root)) {
-    response.writeHead(403).end()
-    return
-  }
-  if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html')
-  response.writeHead(200, {
-    'Content-Type': types[extname(path)] ?? 'application/octet-stream',
-    'Content-Security-Policy': policy,
-    'Cache-Control': path.endsWith('index.html') || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=31536000, immutable',
+/**
+ * Starts the server. `mounts` maps extra URL prefixes (such as '/__bench/') to folders; they are
+ * served as plain files, under the same headers. Resolves with the port it listens on (0 = any free).
+ */
+export function startServer({ root = 'dist', port = 4173, mounts = {} } = {}) {
+  const folder = resolve(root)
+  if (!existsSync(join(folder, 'index.html'))) throw new Error(`No build in ${folder}: run npm run build first`)
+  const extra = Object.entries(mounts).map(([prefix, dir]) => [prefix, resolve(dir)])
+
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost')
+    let pathname
+    try {
+      pathname = decodeURIComponent(url.pathname)
+    } catch {
+      response.writeHead(400).end()
+      return
+    }
+    const mount = extra.find(([prefix]) => pathname.startsWith(prefix))
+    // Resolve inside the served folder only: a path that climbs out is refused.
+    let path = mount === undefined ? inside(folder, pathname) : inside(mount[1], pathname.slice(mount[0].length))
+    if (path === undefined) {
+      response.writeHead(403).end()
+      return
+    }
+    if (!existsSync(path) || statSync(path).isDirectory()) {
+      if (mount !== undefined) {
+        response.writeHead(404).end()
+        return
+      }
+      path = join(folder, 'index.html')
+    }
+    response.writeHead(200, {
+      'Content-Type': types[extname(path)] ?? 'application/octet-stream',
+      'Content-Security-Policy': contentSecurityPolicy,
+      'Cache-Control': path.endsWith('index.html') || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=31536000, immutable',
+    })
+    createReadStream(path).pipe(response)
   })
-  createReadStream(path).pipe(response)
-}).listen(port, '127.0.0.1', () => {
-  console.log(`Phrasal verbs trainer is running at http://localhost:${port}/`)
-})
+  return new Promise((resolvePort, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => resolvePort({ server, port: server.address().port }))
+  })
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    const { port } = await startServer({ root: process.argv[2] ?? 'dist', port: Number(process.env.PORT ?? 4173) })
+    console.log(`Phrasal verbs trainer is running at http://localhost:${port}/`)
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  }
+}

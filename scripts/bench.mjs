@@ -1,0 +1,465 @@
+// npm run bench: builds the production app, runs it in headless Chromium at phone size and prints
+// each figure beside the budget of DESIGN.md, with a bare reference page measured in the same run
+// where the figure depends on the machine. The figures are also written to bench-results/bench.json.
+//
+//   node scripts/bench.mjs [--rounds 100] [--samples 5] [--taps 30] [--no-lighthouse]
+//                          [--no-build [--dist dist]] [--out bench-results]
+import { chromium, devices } from '@playwright/test'
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { cpus } from 'node:os'
+import { delimiter, dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { learnAndStart, moveOn, openLevel, playMemorizing, playRound, selectTab, topLayer } from './bench/drive.mjs'
+import { kb, median, percentile, precacheEntries, printTable, sizesOf, verdict } from './bench/figures.mjs'
+import { findChromium } from './find_chromium.mjs'
+import { startServer } from './serve.mjs'
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)))
+const { values: args } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '100' },
+    samples: { type: 'string', default: '5' },
+    taps: { type: 'string', default: '30' },
+    'no-build': { type: 'boolean', default: false },
+    'no-lighthouse': { type: 'boolean', default: false },
+    out: { type: 'string', default: 'bench-results' },
+    dist: { type: 'string' },
+  },
+})
+// The benchmark builds into a folder of its own, so a build started meanwhile for the end-to-end
+// tests (into dist/) cannot swap files under it. With --no-build it serves --dist (default dist/).
+const dist = resolve(root, args.dist ?? (args['no-build'] ? 'dist' : join(args.out, 'dist')))
+const rounds = Math.max(1, Number(args.rounds))
+const samples = Math.max(1, Number(args.samples))
+const tapCount = Math.max(5, Number(args.taps))
+const checkpoint = Math.min(5, rounds)
+
+const step = (text) => console.log(`· ${text}`)
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
+// ---- build and serve -------------------------------------------------------------------------
+
+if (!args['no-build']) {
+  step(`building the production app (npx vite build --outDir ${relative(root, dist)})`)
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, encoding: 'utf8' })
+  if (build.status !== 0) {
+    console.error(build.stdout, build.stderr)
+    console.error('the build failed')
+    process.exit(1)
+  }
+}
+
+const sqliteDist = dirname(fileURLToPath(import.meta.resolve('@sqlite.org/sqlite-wasm')))
+const { server, port } = await startServer({
+  root: dist,
+  port: 0,
+  mounts: { '/__bench/sqlite/': sqliteDist, '/__bench/': join(root, 'scripts', 'bench') },
+})
+const origin = `http://localhost:${port}`
+const executablePath = await findChromium()
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+})
+const browserVersion = browser.version()
+step(`serving ${relative(root, dist)} at ${origin}, Chromium ${browserVersion} from ${executablePath}`)
+
+const phone = { ...devices['Pixel 5'], viewport: { width: 393, height: 851 } }
+const instrument = readFileSync(join(root, 'scripts', 'bench', 'instrument.js'), 'utf8')
+
+/** A fresh profile: a new browser context, instrumented unless `bare`. */
+async function freshContext({ bare = false } = {}) {
+  const context = await browser.newContext(phone)
+  if (!bare) await context.addInitScript({ content: instrument })
+  return context
+}
+
+async function openApp(page) {
+  await page.goto(`${origin}/`)
+  await page.locator('[data-screen="home"]').waitFor({ state: 'visible', timeout: 30_000 })
+  await page.waitForFunction(() => window.__bench.homeSeenAt !== null)
+}
+
+async function throttle(page, rate) {
+  const session = await page.context().newCDPSession(page)
+  await session.send('Emulation.setCPUThrottlingRate', { rate })
+  return session
+}
+
+const errors = []
+async function phase(name, work) {
+  try {
+    return await work()
+  } catch (error) {
+    console.error(`  ${name} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+    errors.push({ phase: name, error: String(error instanceof Error ? error.message : error) })
+    return undefined
+  }
+}
+
+// ---- start-up: splash, seeding, home, first-screen JavaScript --------------------------------
+
+/** The seeding transaction in the worker traffic: from its BEGIN to the reply to its COMMIT. */
+function seedingTransaction(worker) {
+  const deleteAt = worker.findIndex((entry) => entry[1] === 'post' && entry[4] === 'DELETE FROM level')
+  if (deleteAt < 0) return undefined
+  let begin = deleteAt
+  while (begin >= 0 && !(worker[begin][1] === 'post' && worker[begin][4].startsWith('BEGIN'))) begin -= 1
+  const commit = worker.findIndex((entry, i) => i > deleteAt && entry[1] === 'post' && entry[4] === 'COMMIT')
+  if (begin < 0 || commit < 0) return undefined
+  const reply = worker.find((entry) => entry[1] === 'reply' && entry[2] === worker[commit][2])
+  const inserts = worker.filter((entry, i) => i > begin && i < commit && entry[1] === 'post' && entry[4].startsWith('INSERT')).length
+  return reply === undefined ? undefined : { ms: reply[0] - worker[begin][0], inserts }
+}
+
+async function startUpSample(first) {
+  // An empty page's first paint, on a fresh profile.
+  const bare = await freshContext({ bare: true })
+  const empty = await bare.newPage()
+  await empty.goto(`${origin}/__bench/empty.html`)
+  await empty.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, undefined, { timeout: 5_000 })
+  const emptyPaint = await empty.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime)
+  await bare.close()
+
+  // The same 72 inserts in one transaction, in a bare SQLite worker.
+  const reference = await freshContext({ bare: true })
+  const sqlitePage = await reference.newPage()
+  await sqlitePage.goto(`${origin}/__bench/sqlite.html`)
+  await sqlitePage.waitForFunction(() => window.sqliteReference !== undefined, undefined, { timeout: 20_000 })
+  const sqlite = await sqlitePage.evaluate(() => window.sqliteReference)
+  if (sqlite.error) throw new Error(`the SQLite reference failed: ${sqlite.error}`)
+  await reference.close()
+
+  // The app on a fresh profile.
+  const context = await freshContext()
+  const page = await context.newPage()
+  const requests = []
+  context.on('requestfinished', (request) => requests.push(request))
+  await openApp(page)
+  await pause(300)
+  const seen = await page.evaluate(() => {
+    const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null
+    const b = window.__bench
+    return {
+      timeOrigin: performance.timeOrigin,
+      firstPaint: paint('first-paint'),
+      firstContentfulPaint: paint('first-contentful-paint'),
+      splashSeenAt: b.splashSeenAt,
+      splashChangedAt: b.splashChangedAt,
+      homeSeenAt: b.homeSeenAt,
+      log: b.log,
+      worker: b.worker,
+    }
+  })
+  let scripts
+  if (first) {
+    const homeAt = seen.timeOrigin + seen.homeSeenAt
+    scripts = requests
+      .filter((request) => request.resourceType() === 'script' && request.timing().startTime < homeAt)
+      .map((request) => new URL(request.url()).pathname)
+      .filter((path) => !/^\/(sw|workbox-[\w-]+)\.js$/.test(path)) // the service worker's own thread
+  }
+  await context.close()
+
+  const at = (text) => seen.log.find((entry) => entry[1] === text)?.[0]
+  const transaction = seedingTransaction(seen.worker)
+  return {
+    emptyPaint,
+    splashPaint: Math.max(seen.firstPaint ?? 0, seen.splashSeenAt ?? Number.NaN),
+    firstContentfulPaint: seen.firstContentfulPaint,
+    seeding: transaction?.ms,
+    seedingInserts: transaction?.inserts,
+    storageStartUp: at('END') !== undefined && at('START') !== undefined ? at('END') - at('START') : undefined,
+    homeAfterFinish: seen.splashChangedAt === null ? undefined : seen.homeSeenAt - seen.splashChangedAt,
+    sqlite,
+    scripts,
+  }
+}
+
+// ---- taps under 4x CPU slowdown --------------------------------------------------------------
+
+async function measuredTap(page, locator, check) {
+  const box = await locator.boundingBox()
+  if (box === null) throw new Error('the tap target is not on screen')
+  await page.evaluate((c) => window.__bench.armTap(c), check)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const ms = await page.evaluate(() => window.__bench.tap)
+  if (ms === null) throw new Error(`no visible response to a tap (${JSON.stringify(check)})`)
+  return ms
+}
+
+async function referenceTaps() {
+  const context = await freshContext()
+  const page = await context.newPage()
+  await page.goto(`${origin}/__bench/click.html`)
+  await throttle(page, 4)
+  const button = page.locator('#target')
+  await button.waitFor()
+  const times = []
+  for (let i = 1; i <= tapCount; i += 1) {
+    times.push(await measuredTap(page, button, { selector: '#target', text: String(i) }))
+    await pause(150)
+  }
+  await context.close()
+  return times
+}
+
+const tabNames = ['Levels', 'Games', 'Unlocked', 'Favourites', 'Categories']
+
+async function appTaps() {
+  const context = await freshContext()
+  const page = await context.newPage()
+  await openApp(page)
+  await pause(2_000)
+  await throttle(page, 4)
+  const tabs = []
+  for (let i = 1; i <= tapCount; i += 1) {
+    const name = tabNames[i % tabNames.length]
+    const tab = page.locator(`[data-screen="home"][data-top="true"] [role="tab"][aria-label="${name}"]`)
+    tabs.push(await measuredTap(page, tab, { selector: `[data-screen="home"][data-top="true"] [role="tab"][aria-label="${name}"][aria-selected="true"]` }))
+    await pause(500)
+  }
+  // One level round under the same slowdown, timing each tap on a word cell until its slot shows it.
+  await selectTab(page, 'Levels')
+  await openLevel(page, 0)
+  await learnAndStart(page)
+  const cells = []
+  let filled = 0
+  await playMemorizing(page, async (cell) => {
+    const slots = '[data-screen="memorizing"][data-top="true"] [data-testid="slot"][data-filled="true"]'
+    filled = await page.locator(slots).count()
+    await cell.click({ trial: true }) // waits until the cell stands still and takes taps
+    cells.push(await measuredTap(page, cell, { selector: slots, atLeast: filled + 1 }))
+  })
+  await moveOn(page)
+  await context.close()
+  return { tabs, cells }
+}
+
+// ---- level rounds: heap, DOM nodes, long tasks, covered screens -----------------------------
+
+async function memory(page) {
+  const session = await page.context().newCDPSession(page)
+  await session.send('Performance.enable')
+  for (let i = 0; i < 3; i += 1) await session.send('HeapProfiler.collectGarbage')
+  const { metrics } = await session.send('Performance.getMetrics')
+  const metric = (name) => metrics.find((m) => m.name === name)?.value
+  const layers = await page.locator('[data-screen]').count()
+  const stack = await page.evaluate(() => document.querySelectorAll('*').length)
+  await session.detach()
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), liveElements: stack, mountedLayers: layers }
+}
+
+/** The callbacks that run, and the changes made in covered layers, while the top screen is idle. */
+async function idleActivity(page) {
+  await pause(3_000) // entrance animations of the top screen have ended by then
+  await page.evaluate(() => window.__bench.startCounting())
+  await pause(3_000)
+  return page.evaluate(() => window.__bench.stopCounting())
+}
+
+async function levelRounds() {
+  const context = await freshContext()
+  const page = await context.newPage()
+  const pageErrors = []
+  page.on('pageerror', (error) => pageErrors.push(error.message))
+  await openApp(page)
+  const homeSeenAt = await page.evaluate(() => window.__bench.homeSeenAt)
+  const alone = await idleActivity(page)
+  const started = Date.now()
+  let early
+  for (let round = 0; round < rounds; round += 1) {
+    await playRound(page, round)
+    const done = round + 1
+    if (done === checkpoint) {
+      const longTasks = await page.evaluate((after) => window.__bench.longTasks.filter(([start]) => start > after), homeSeenAt)
+      early = { ...(await memory(page)), idle: await idleActivity(page), longTasks }
+    }
+    if (done % 10 === 0 || done === rounds) {
+      const perRound = (Date.now() - started) / done / 1000
+      step(`  round ${done}/${rounds} (${perRound.toFixed(1)} s a round, about ${Math.ceil(((rounds - done) * perRound) / 60)} min left)`)
+    }
+  }
+  const late = { ...(await memory(page)), idle: await idleActivity(page) }
+  const stackDepth = await topLayer(page).evaluate(() => document.querySelectorAll('[data-screen]').length)
+  await context.close()
+  return { alone, early, late, stackDepth, pageErrors }
+}
+
+// ---- Lighthouse --------------------------------------------------------------------------------
+
+function findLighthouse() {
+  const local = join(root, 'node_modules', '.bin', 'lighthouse')
+  if (existsSync(local)) return local
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir && existsSync(join(dir, 'lighthouse'))) return join(dir, 'lighthouse')
+  }
+  return undefined
+}
+
+function lighthouse(outDir) {
+  const binary = findLighthouse()
+  if (binary === undefined) return { missing: true }
+  const output = join(outDir, 'lighthouse.json')
+  const run = spawnSync(
+    binary,
+    [
+      `${origin}/`,
+      '--output=json',
+      `--output-path=${output}`,
+      '--only-categories=performance,accessibility,best-practices',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      '--quiet',
+    ],
+    { env: { ...process.env, CHROME_PATH: executablePath }, encoding: 'utf8', timeout: 180_000 },
+  )
+  if (run.status !== 0 || !existsSync(output)) throw new Error(`lighthouse failed: ${run.stderr?.slice(0, 500)}`)
+  const report = JSON.parse(readFileSync(output, 'utf8'))
+  const score = (id) => Math.round((report.categories[id]?.score ?? 0) * 100)
+  return { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices') }
+}
+
+// ---- run -----------------------------------------------------------------------------------------
+
+const figures = []
+const add = (figure) => figures.push(figure)
+
+step(`start-up on a fresh profile, ${samples} times`)
+const startUps = []
+for (let i = 0; i < samples; i += 1) {
+  const sample = await phase('start-up', () => startUpSample(i === 0))
+  if (sample !== undefined) startUps.push(sample)
+}
+const first = startUps[0]
+const pick = (key) => median(startUps.map((s) => s[key]))
+const pickSqlite = (key) => median(startUps.map((s) => s.sqlite[key]))
+if (startUps.length > 0) {
+  const splash = pick('splashPaint')
+  const empty = pick('emptyPaint')
+  add({
+    id: 'splashFirstPaint', figure: 'splash first paint, fresh profile', value: splash, reference: empty, unit: 'ms',
+    budget: '≤ 1.5× ref and ≤ 400 ms', verdict: verdict(splash <= 1.5 * empty && splash <= 400),
+    note: `first frame with the splash in the page (median of ${startUps.length}); reference: an empty page's first paint; the app's first contentful paint is ${pick('firstContentfulPaint').toFixed(0)} ms`,
+  })
+  const seeding = pick('seeding')
+  const bareSeed = pickSqlite('inWorkerMs')
+  add({
+    id: 'seeding', figure: 'seeding the 72 rows', value: seeding, reference: bareSeed, unit: 'ms',
+    budget: '≤ 2× ref and ≤ 50 ms', verdict: verdict(seeding <= 2 * bareSeed && seeding <= 50),
+    note:
+      `the seeding transaction, BEGIN to COMMIT (${first?.seedingInserts ?? '?'} inserts); reference: 72 inserts in one transaction inside a bare SQLite worker ` +
+      `(${pickSqlite('perMessageMs').toFixed(1)} ms when sent one message each, as the app does). ` +
+      `START to END, opening the database included: ${pick('storageStartUp').toFixed(0)} ms, against ${pickSqlite('coldTotalMs').toFixed(0)} ms for the bare worker to start, open and seed`,
+  })
+  const home = pick('homeAfterFinish')
+  add({
+    id: 'homeAfterSplash', figure: 'home shown after the splash finish', value: home, unit: 'ms', budget: '≤ 100 ms', verdict: verdict(home <= 100),
+    note: 'from the last frame of the splash animation to the first frame with the home shell laid out',
+  })
+}
+
+const scriptSizes = first?.scripts === undefined ? [] : sizesOf(dist, [...new Set(first.scripts)])
+if (scriptSizes.length > 0) {
+  const total = kb(scriptSizes.reduce((sum, s) => sum + s.bytes, 0))
+  add({
+    id: 'firstScreenJs', figure: 'JavaScript for the first screen', value: total, unit: 'KB', budget: '≤ 150 KB gzip', verdict: verdict(total <= 150),
+    note: scriptSizes.map((s) => `${s.path.replace('/assets/', '')} ${kb(s.bytes).toFixed(1)}`).join(', '),
+  })
+}
+const precache = precacheEntries(dist)
+const precached = sizesOf(dist, precache.urls)
+const precacheTotal = kb(precached.reduce((sum, s) => sum + s.bytes, 0))
+add({
+  id: 'precache', figure: 'everything precached, wasm included', value: precacheTotal, unit: 'KB', budget: '≤ 900 KB gzip', verdict: verdict(precacheTotal <= 900),
+  note: `${precache.urls.length} files${precache.duplicates > 0 ? ` (the manifest lists ${precache.duplicates} of them twice)` : ''}; largest: ${precached
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 3)
+    .map((s) => `${s.path.replace('assets/', '')} ${kb(s.bytes).toFixed(0)}`)
+    .join(', ')}`,
+})
+
+step(`taps under 4× CPU slowdown, ${tapCount} on a bare click handler and on the app`)
+const refTaps = await phase('reference taps', referenceTaps)
+const taps = await phase('app taps', appTaps)
+if (refTaps !== undefined && taps !== undefined) {
+  const all = [...taps.tabs, ...taps.cells]
+  const p95 = percentile(all, 95)
+  const ref95 = percentile(refTaps, 95)
+  add({
+    id: 'tapP95', figure: 'tap to visible response, p95, 4× CPU', value: p95, reference: ref95, unit: 'ms', budget: '≤ ref + 16 ms', verdict: verdict(p95 <= ref95 + 16),
+    note: `${all.length} taps: home tabs p95 ${percentile(taps.tabs, 95).toFixed(0)} ms, word cells p95 ${percentile(taps.cells, 95).toFixed(0)} ms (${taps.cells.length}); time from pointerdown to the first frame showing the change`,
+  })
+}
+
+step(`${rounds} level rounds (learn, play, result, MOVE ON) in one page`)
+const played = await phase('level rounds', levelRounds)
+if (played?.early !== undefined) {
+  const long = played.early.longTasks
+  add({
+    id: 'longTasks', figure: `long tasks after start-up (${checkpoint} rounds)`, value: long.length, unit: '', budget: 'none over 50 ms', verdict: verdict(long.length === 0),
+    note: long.length === 0 ? 'none' : `longest ${Math.max(...long.map((t) => t[1])).toFixed(0)} ms`,
+  })
+  const heapRatio = played.late.heap / played.early.heap
+  const nodeRatio = played.late.nodes / played.early.nodes
+  add({
+    id: 'heap', figure: `JS heap after ${rounds} rounds`, value: played.late.heap / 1048576, reference: played.early.heap / 1048576, unit: 'MB',
+    budget: `≤ 1.2× after ${checkpoint}`, verdict: verdict(heapRatio <= 1.2), note: `ratio ${heapRatio.toFixed(2)}; reference column: after ${checkpoint} rounds`,
+  })
+  add({
+    id: 'domNodes', figure: `DOM nodes after ${rounds} rounds`, value: played.late.nodes, reference: played.early.nodes, unit: '',
+    budget: `≤ 1.2× after ${checkpoint}`, verdict: verdict(nodeRatio <= 1.2),
+    note: `ratio ${nodeRatio.toFixed(2)}; elements in the page ${played.early.liveElements} → ${played.late.liveElements}, screen layers mounted ${played.early.mountedLayers} → ${played.late.mountedLayers}`,
+  })
+  const callbacks = (idle) => idle.counts.timeout + idle.counts.interval + idle.counts.frame
+  const covered = (idle) => Object.values(idle.coveredChanges).reduce((sum, n) => sum + n, 0)
+  const extra = Math.max(0, callbacks(played.late.idle) - callbacks(played.alone))
+  const value = extra + covered(played.late.idle) + covered(played.early.idle)
+  add({
+    id: 'coveredWork', figure: 'timers and frames from covered screens', value, unit: '', budget: '0', verdict: verdict(value === 0),
+    note:
+      `callbacks in 3 s with the top idle: ${callbacks(played.alone)} with one screen, ${callbacks(played.early.idle)} after ${checkpoint} rounds, ${callbacks(played.late.idle)} after ${rounds} ` +
+      `(${JSON.stringify(played.late.idle.counts)}); DOM changes inside covered layers: ${JSON.stringify({ ...played.early.idle.coveredChanges, ...played.late.idle.coveredChanges })}`,
+  })
+  if (played.pageErrors.length > 0) errors.push({ phase: 'level rounds', error: `page errors: ${played.pageErrors.slice(0, 3).join(' | ')}` })
+}
+
+if (!args['no-lighthouse']) {
+  step('Lighthouse, mobile')
+  mkdirSync(join(root, args.out), { recursive: true })
+  const scores = await phase('lighthouse', () => lighthouse(join(root, args.out)))
+  if (scores?.missing) {
+    console.log('lighthouse: not installed (add the dev dependency lighthouse@12.8; the benchmark runs it with CHROME_PATH set)')
+    add({ id: 'lighthouse', figure: 'Lighthouse mobile', value: 'not installed', unit: '', budget: '≥ 95 each', verdict: 'n/a' })
+  } else if (scores !== undefined) {
+    const ok = scores.performance >= 95 && scores.accessibility >= 95 && scores.bestPractices >= 95
+    add({
+      id: 'lighthouse', figure: 'Lighthouse mobile (perf/a11y/best)', value: `${scores.performance}/${scores.accessibility}/${scores.bestPractices}`, unit: '',
+      budget: '≥ 95 each', verdict: verdict(ok), scores,
+    })
+  }
+}
+
+await browser.close()
+server.close()
+
+console.log('')
+printTable(figures)
+if (errors.length > 0) {
+  console.log('')
+  for (const e of errors) console.log(`error in ${e.phase}: ${e.error}`)
+}
+
+mkdirSync(join(root, args.out), { recursive: true })
+const result = {
+  date: new Date().toISOString(),
+  machine: { node: process.version, chromium: browserVersion, cpus: cpus().length, cpu: cpus()[0]?.model },
+  options: { rounds, samples, taps: tapCount },
+  figures,
+  errors,
+  raw: { startUps, taps, refTaps, rounds: played },
+}
+writeFileSync(join(root, args.out, 'bench.json'), `${JSON.stringify(result, null, 2)}\n`)
+console.log(`\nwritten to ${join(args.out, 'bench.json')}`)
+process.exit(errors.length > 0 || figures.some((f) => f.verdict === 'FAIL') ? 1 : 0)
