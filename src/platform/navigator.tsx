@@ -134,7 +134,7 @@ export function Navigator({ initial, onReady }: { initial: ScreenRoute; onReady?
                 initial={entry.pushed ? { x: '100%', opacity: 0 } : { opacity: 0 }}
                 animate={{ x: covered && entries[index + 1]?.pushed ? '-100%' : '0%', opacity: 1 }}
                 exit={entry.pushed ? { x: '100%', opacity: 0 } : { opacity: 0 }}
-                transition={{ duration: entry.pushed ? transitionSeconds : 0.5, ease: 'linear' }}
+                transition={{ duration: transitionSeconds, ease: 'linear' }}
                 style={{ zIndex: index, visibility: covered && topIndex - index > 1 ? 'hidden' : undefined }}
               >
                 {keepMounted ? (
