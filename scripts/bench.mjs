@@ -72,6 +72,7 @@ const instrument = readFileSync(join(root, 'scripts', 'bench', 'instrument.js'),
 /** A fresh profile: a new browser context, instrumented unless `bare`. */
 async function freshContext({ bare = false } = {}) {
   const context = await browser.newContext(phone)
+  context.setDefaultTimeout(30_000)
   if (!bare) await context.addInitScript({ content: instrument })
   return context
 }
@@ -271,7 +272,14 @@ async function levelRounds() {
   const started = Date.now()
   let early
   for (let round = 0; round < rounds; round += 1) {
-    await playRound(page, round)
+    try {
+      await playRound(page, round)
+    } catch (error) {
+      const shot = join(root, args.out, 'failed-round.png')
+      mkdirSync(dirname(shot), { recursive: true })
+      await page.screenshot({ path: shot }).catch(() => undefined)
+      throw new Error(`round ${round + 1}: ${error instanceof Error ? error.message : error} (screenshot: ${relative(root, shot)})`)
+    }
     const done = round + 1
     if (done === checkpoint) {
       const longTasks = await page.evaluate((after) => window.__bench.longTasks.filter(([start]) => start > after), homeSeenAt)

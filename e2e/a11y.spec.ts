@@ -1,0 +1,126 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { learnAndStart, openLevel, playMemorizing, playRound, selectTab } from '../scripts/bench/drive.mjs'
+import { expect, openApp, test } from './fixtures'
+
+/** Entrance animations fade and slide content in; axe judges what is shown once they are done. */
+const settle = (page: Page) => page.waitForTimeout(1_500)
+
+/** Runs axe on the whole page and fails with each rule, its selectors and the first one's summary. */
+async function expectNoViolations(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const found = violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact,
+    help: v.help,
+    nodes: v.nodes.map((n) => n.target.join(' ')),
+    why: v.nodes[0]?.failureSummary,
+  }))
+  expect.soft(found, `axe violations on ${what}`).toEqual([])
+}
+
+const top = (page: Page, name: string) => page.locator(`[data-screen="${name}"][data-top="true"]`)
+
+test('the five tabs of the home shell', async ({ page }) => {
+  await openApp(page)
+  const ready: Record<string, string> = {
+    Levels: '[data-testid="training-button"]',
+    Games: '[data-testid="game-card"]',
+    Unlocked: '[data-testid="library-screen"]',
+    Favourites: '[data-testid="library-screen"]',
+    Categories: '[data-testid="library-tile"]',
+  }
+  for (const [tab, shown] of Object.entries(ready)) {
+    await selectTab(page, tab)
+    await expect(top(page, 'home').locator(shown).first()).toBeVisible()
+    await settle(page)
+    await expectNoViolations(page, `the ${tab} tab`)
+  }
+})
+
+test('a level from the cards to the reward: learning screen, memorizing game, result screen, reward dialog', async ({ page }) => {
+  test.setTimeout(90_000)
+  await openApp(page)
+  await openLevel(page, 0)
+  await settle(page)
+  await expectNoViolations(page, 'the learning screen')
+
+  await learnAndStart(page)
+  await settle(page)
+  await expectNoViolations(page, 'the memorizing game')
+
+  await playMemorizing(page)
+  await settle(page)
+  await expectNoViolations(page, 'the result screen')
+
+  // The reward comes a second after MOVE ON, over the new home shell.
+  await top(page, 'result').getByRole('button', { name: 'MOVE ON' }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toBeVisible({ timeout: 5_000 })
+  await settle(page)
+  await expectNoViolations(page, 'the reward dialog')
+  await dialog.getByRole('button', { name: 'SKIP' }).click()
+  await expect(dialog).toHaveCount(0)
+})
+
+test('the quiz', async ({ page }) => {
+  await openApp(page)
+  await selectTab(page, 'Games')
+  await top(page, 'home').getByRole('button', { name: /^QUIZ/ }).click()
+  await expect(top(page, 'quiz').getByTestId('quiz-option').first()).toBeVisible()
+  await settle(page)
+  await expectNoViolations(page, 'the quiz')
+  // With an answer's feedback colours shown.
+  await top(page, 'quiz').getByTestId('quiz-option').first().click()
+  await page.waitForTimeout(300)
+  await expectNoViolations(page, 'the quiz after an answer')
+})
+
+test('the hint dialog of a locked level', async ({ page }) => {
+  await openApp(page)
+  const locked = top(page, 'home').locator('[data-testid="training-button"][data-locked="true"]').first()
+  await locked.scrollIntoViewIfNeeded()
+  await locked.click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toBeVisible()
+  await settle(page)
+  await expectNoViolations(page, 'the hint dialog')
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await expect(dialog).toHaveCount(0)
+})
+
+test('the library: the locked-verb hint and the detail panel', async ({ page }) => {
+  test.setTimeout(90_000)
+  await openApp(page)
+  // A new learner's verbs are all locked: a row answers with the hint.
+  await selectTab(page, 'Categories')
+  await top(page, 'home').getByTestId('library-tile').first().click()
+  const row = top(page, 'home').getByTestId('library-row').first()
+  await expect(row).toBeVisible()
+  await settle(page)
+  await row.click()
+  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) })
+  await expect(dialog).toBeVisible()
+  await settle(page)
+  await expectNoViolations(page, 'the locked-verb hint')
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  // Once a level is played its verbs open the detail panel.
+  await playRound(page, 0)
+  await selectTab(page, 'Unlocked')
+  const unlocked = top(page, 'home').getByTestId('library-row').first()
+  await expect(unlocked).toBeVisible()
+  await settle(page)
+  await unlocked.click()
+  await expect(page.locator('[data-testid="library-panel"][data-open="true"]')).toBeVisible()
+  await settle(page)
+  await expectNoViolations(page, 'the library detail panel')
+})
+
+test('the start-up problem report', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('phrasal-verbs.current level', '"oops"'))
+  await page.goto('./')
+  await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 })
+  await expectNoViolations(page, 'the splash with a problem')
+})
