@@ -1,5 +1,5 @@
 import { motion } from 'motion/react'
-import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react'
+import { startTransition, useRef, useState, type KeyboardEvent, type ReactElement } from 'react'
 import { useDataProvider } from './app_state'
 import './navigation_screen.css'
 import { Icon } from './platform/icons'
@@ -67,6 +67,9 @@ export function NavigationScreen() {
   const { W, H } = useScreenSize()
   const dataProvider = useDataProvider()
   const [tab, setTab] = useEntryState('tab', 0)
+  // The menu answers a tap in the next frame; the new page, which costs more to build, follows in a
+  // transition right after, so a slow phone never holds the tap's feedback back.
+  const [pageTab, setPageTab] = useState(tab)
   // The direction of the last change, for the page's slide (the page that leaves is gone at once).
   const [direction, setDirection] = useState(0)
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([])
@@ -75,8 +78,11 @@ export function NavigationScreen() {
   const select = (index: number) => {
     void dataProvider.vibrate(1)
     if (index === tab) return
-    setDirection(Math.sign(index - tab))
     setTab(index)
+    startTransition(() => {
+      setDirection(Math.sign(index - tab))
+      setPageTab(index)
+    })
   }
 
   // The tabs pattern of ARIA: arrow keys, Home and End move between tabs and select them.
@@ -95,18 +101,18 @@ export function NavigationScreen() {
     <div className="screen home-screen" data-testid="home">
       <main className="home-pages">
         <motion.div
-          key={tab}
+          key={pageTab}
           id="home-tabpanel"
           role="tabpanel"
-          aria-labelledby={`home-tab-${tab}`}
+          aria-labelledby={`home-tab-${pageTab}`}
           className="home-page"
           data-testid="home-page"
-          data-tab={tab}
+          data-tab={pageTab}
           initial={direction === 0 ? false : { x: direction * W * 0.3, opacity: 0.6 }}
           animate={{ x: 0, opacity: 1 }}
           transition={{ duration: pageChangeSeconds, ease: [0.25, 0.1, 0.25, 1] }}
         >
-          {selectedItem.page()}
+          {menuItems[pageTab].page()}
         </motion.div>
       </main>
       <nav className="home-menu" aria-label="Main" style={{ height: menuHeight }}>
