@@ -1,10 +1,18 @@
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type Plugin } from 'vitest/config'
+import { splashFirstFrame } from './src/splash_frame'
+
+/** Puts the splash's first frame into the page's HTML, so it shows at the first paint. */
+const splashInHtml: Plugin = {
+  name: 'splash-first-frame',
+  transformIndexHtml: (html) => html.replace('<!--splash-first-frame-->', splashFirstFrame),
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    splashInHtml,
     VitePWA({
       // A new version waits until the app can take it in without interrupting a game.
       registerType: 'prompt',

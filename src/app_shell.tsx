@@ -19,14 +19,15 @@ const home = navigationRoute()
 
 /**
  * Everything after the splash: the shared state, the theme, the screen stack with the home shell at
- * its root, and the one layer for dialogs above it.
+ * its root, and the one layer for dialogs above it. Until it is `shown` it is laid out but hidden,
+ * and its screens count as covered, so no entrance animation or countdown starts early.
  */
-export function AppShell() {
+export function AppShell({ shown }: { shown: boolean }) {
   return (
     <DataProviderHolder>
       <MotionConfig reducedMotion="user">
-        <div className="app-shell">
-          <Navigator initial={home} onReady={connectNavigator} />
+        <div className={shown ? 'app-shell app-shell-shown' : 'app-shell'} aria-hidden={!shown || undefined}>
+          <Navigator initial={home} onReady={connectNavigator} active={shown} />
           <DialogLayer />
         </div>
       </MotionConfig>

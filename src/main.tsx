@@ -18,16 +18,16 @@ const Gallery = lazy(() => import('./gallery').then((m) => ({ default: m.Gallery
  * the level table is prepared and then fades to the home shell. The splash is not kept behind it.
  */
 export function MyApp() {
-  const [started, setStarted] = useState(false)
+  // The home shell is built behind the splash while its finish animation plays, and shown after it.
+  const [phase, setPhase] = useState<'splash' | 'finishing' | 'home'>('splash')
   return (
     <AppColumn>
-      {started ? (
+      {phase !== 'splash' && (
         <Suspense>
-          <AppShell />
+          <AppShell shown={phase === 'home'} />
         </Suspense>
-      ) : (
-        <Splash task={seedLevels} onDone={() => setStarted(true)} />
       )}
+      {phase !== 'home' && <Splash task={seedLevels} onSeeded={() => setPhase('finishing')} onDone={() => setPhase('home')} />}
     </AppColumn>
   )
 }

@@ -2,10 +2,13 @@ import { useEffect, useRef, useState } from 'react'
 import { PreferenceTypeError } from './model/shared_prefs'
 import { playSplash, type SplashAnimation } from './platform/lottie_player'
 import { acquireStorageLock } from './platform/tab_lock'
+import { splashFirstFrame } from './splash_frame'
 
 type SplashProps = {
   /** The first-run work the splash waits for (the level table seeding). */
   task: () => Promise<void>
+  /** Called once the task has succeeded, as the finish animation starts. */
+  onSeeded?: () => void
   /** Called once, after the finish animation. */
   onDone: () => void
 }
@@ -28,12 +31,15 @@ const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce
  * The first screen: plays the loop part of the splash animation while the storage is prepared, then
  * the finish part, then hands over. A failure is shown in plain words with a way to try again.
  */
-export function Splash({ task, onDone }: SplashProps) {
+export function Splash({ task, onSeeded, onDone }: SplashProps) {
   const container = useRef<HTMLDivElement>(null)
   const [attempt, setAttempt] = useState(0)
   const [problem, setProblem] = useState<Problem | null>(null)
+  const [animating, setAnimating] = useState(false)
   const done = useRef(onDone)
   done.current = onDone
+  const seeded = useRef(onSeeded)
+  seeded.current = onSeeded
 
   useEffect(() => {
     let live = true
@@ -47,8 +53,17 @@ export function Splash({ task, onDone }: SplashProps) {
             return undefined
           })
     void animationReady.then((a) => {
-      if (live) animation = a
-      else a?.destroy()
+      if (!live) {
+        a?.destroy()
+        return
+      }
+      animation = a
+      // The player has drawn its first frame over the still one, which can go now.
+      if (a !== undefined) {
+        requestAnimationFrame(() => {
+          if (live) setAnimating(true)
+        })
+      }
     })
 
     async function run() {
@@ -60,6 +75,7 @@ export function Splash({ task, onDone }: SplashProps) {
       async () => {
         const played = await animationReady
         if (!live) return
+        seeded.current?.()
         if (played === undefined) done.current()
         else played.finish(() => live && done.current())
       },
@@ -76,7 +92,10 @@ export function Splash({ task, onDone }: SplashProps) {
 
   return (
     <div className="splash" data-testid="splash">
-      <div ref={container} className="splash-animation" aria-hidden="true" hidden={problem !== null} />
+      <div className="splash-animation" aria-hidden="true" hidden={problem !== null}>
+        {!animating && <div className="splash-still" dangerouslySetInnerHTML={{ __html: splashFirstFrame }} />}
+        <div ref={container} className="splash-player" />
+      </div>
       {problem === null ? (
         <p className="visually-hidden" role="status">
           Loading
@@ -88,6 +107,7 @@ export function Splash({ task, onDone }: SplashProps) {
             type="button"
             onClick={() => {
               setProblem(null)
+              setAnimating(false)
               setAttempt((n) => n + 1)
             }}
           >

@@ -55,7 +55,14 @@ let nextEntryId = 1
  * The app's screen stack: push and close only. A new screen slides in from the right while fading
  * in; the screen it covers slides one width to the left; closing runs the same 300 ms backwards.
  */
-export function Navigator({ initial, onReady }: { initial: ScreenRoute; onReady?: (port: NavigatorPort) => void }) {
+type NavigatorProps = {
+  initial: ScreenRoute
+  onReady?: (port: NavigatorPort) => void
+  /** False while the stack is built but not yet shown: its top screen then counts as covered. */
+  active?: boolean
+}
+
+export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
   const [entries, setEntries] = useState<Entry[]>(() => [
     { id: nextEntryId++, route: initial, pushed: false, saved: new Map(), onClose: new Set() },
   ])
@@ -138,7 +145,7 @@ export function Navigator({ initial, onReady }: { initial: ScreenRoute; onReady?
                 style={{ zIndex: index, visibility: covered && topIndex - index > 1 ? 'hidden' : undefined }}
               >
                 {keepMounted ? (
-                  <EntryContext.Provider value={{ entry, depth: index, isTop }}>{entry.route.render()}</EntryContext.Provider>
+                  <EntryContext.Provider value={{ entry, depth: index, isTop: isTop && active }}>{entry.route.render()}</EntryContext.Provider>
                 ) : null}
               </motion.section>
             )
