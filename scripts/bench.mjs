@@ -30,7 +30,8 @@ const { values: args } = parseArgs({
 })
 // The benchmark builds into a folder of its own, so a build started meanwhile for the end-to-end
 // tests (into dist/) cannot swap files under it. With --no-build it serves --dist (default dist/).
-const dist = resolve(root, args.dist ?? (args['no-build'] ? 'dist' : join(args.out, 'dist')))
+const outDir = resolve(root, args.out)
+const dist = resolve(root, args.dist ?? (args['no-build'] ? 'dist' : join(outDir, 'dist')))
 const rounds = Math.max(1, Number(args.rounds))
 const samples = Math.max(1, Number(args.samples))
 const tapCount = Math.max(5, Number(args.taps))
@@ -275,7 +276,7 @@ async function levelRounds() {
     try {
       await playRound(page, round)
     } catch (error) {
-      const shot = join(root, args.out, 'failed-round.png')
+      const shot = join(outDir, 'failed-round.png')
       mkdirSync(dirname(shot), { recursive: true })
       await page.screenshot({ path: shot }).catch(() => undefined)
       throw new Error(`round ${round + 1}: ${error instanceof Error ? error.message : error} (screenshot: ${relative(root, shot)})`)
@@ -435,8 +436,8 @@ if (played?.early !== undefined) {
 
 if (!args['no-lighthouse']) {
   step('Lighthouse, mobile')
-  mkdirSync(join(root, args.out), { recursive: true })
-  const scores = await phase('lighthouse', () => lighthouse(join(root, args.out)))
+  mkdirSync(outDir, { recursive: true })
+  const scores = await phase('lighthouse', () => lighthouse(outDir))
   if (scores?.missing) {
     console.log('lighthouse: not installed (add the dev dependency lighthouse@12.8; the benchmark runs it with CHROME_PATH set)')
     add({ id: 'lighthouse', figure: 'Lighthouse mobile', value: 'not installed', unit: '', budget: '≥ 95 each', verdict: 'n/a' })
@@ -459,7 +460,7 @@ if (errors.length > 0) {
   for (const e of errors) console.log(`error in ${e.phase}: ${e.error}`)
 }
 
-mkdirSync(join(root, args.out), { recursive: true })
+mkdirSync(outDir, { recursive: true })
 const result = {
   date: new Date().toISOString(),
   machine: { node: process.version, chromium: browserVersion, cpus: cpus().length, cpu: cpus()[0]?.model },
@@ -468,6 +469,6 @@ const result = {
   errors,
   raw: { startUps, taps, refTaps, rounds: played },
 }
-writeFileSync(join(root, args.out, 'bench.json'), `${JSON.stringify(result, null, 2)}\n`)
-console.log(`\nwritten to ${join(args.out, 'bench.json')}`)
+writeFileSync(join(outDir, 'bench.json'), `${JSON.stringify(result, null, 2)}\n`)
+console.log(`\nwritten to ${relative(root, join(outDir, 'bench.json'))}`)
 process.exit(errors.length > 0 || figures.some((f) => f.verdict === 'FAIL') ? 1 : 0)
