@@ -27,6 +27,7 @@ test('the five tabs switch pages from the menu, one page at a time', async ({ pa
 
   // A sideways swipe over the page changes nothing.
   await home.getByRole('tab', { name: 'Games' }).click()
+  await expect(home.getByRole('tabpanel')).toHaveAccessibleName('Games')
   const box = (await home.getByRole('tabpanel').boundingBox())!
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
   await page.mouse.down()

@@ -157,7 +157,7 @@ describe('NavigationScreen', () => {
     f.push('b', 1)
     f.push('c', 2)
     await tick(400)
-    expect(document.querySelector('[data-screen="home"]')!.childElementCount).toBe(0) // unmounted
+    expect(document.querySelector('[data-screen="home"]')).toBeNull() // unmounted
     for (const name of ['c', 'b', 'a']) {
       fireEvent.click(view.getByRole('button', { name: `close ${name}` }))
       await tick(400)

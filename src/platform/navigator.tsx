@@ -70,11 +70,16 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
   entriesRef.current = entries
   const holds = useRef(new Map<number, number>())
   const [, setHoldVersion] = useState(0)
+  // Closed screens slide out; screens only dropped from the page deep in the stack just go.
+  const popped = useRef(new Set<number>())
+  // A screen rebuilt after being dropped comes back in place, without an entrance.
+  const rendered = useRef(new Set<number>())
 
   const pop = useCallback((entryId: number) => {
     const current = entriesRef.current
     const index = current.findIndex((e) => e.id === entryId)
     if (index <= 0) return
+    for (const closed of current.slice(index)) popped.current.add(closed.id)
     const next = current.slice(0, index)
     entriesRef.current = next
     setEntries(next)
@@ -125,11 +130,15 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
   return (
     <StackContextReact.Provider value={api}>
       <div className="screen-stack" data-stack-depth={entries.length}>
-        <AnimatePresence initial={false}>
+        <AnimatePresence initial={false} custom={popped.current}>
           {entries.map((entry, index) => {
+            // Only the screens near the top are in the page: the cost of a deep stack stays flat.
+            const inPage = topIndex - index < mountedDepth || (holds.current.get(entry.id) ?? 0) > 0
+            if (!inPage) return null
             const isTop = index === topIndex
             const covered = !isTop
-            const keepMounted = topIndex - index < mountedDepth || (holds.current.get(entry.id) ?? 0) > 0
+            const entrance = rendered.current.has(entry.id) ? false : entry.pushed ? { x: '100%', opacity: 0 } : { opacity: 0 }
+            rendered.current.add(entry.id)
             return (
               <motion.section
                 key={entry.id}
@@ -138,15 +147,19 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
                 data-top={isTop ? 'true' : 'false'}
                 aria-hidden={covered || undefined}
                 inert={covered}
-                initial={entry.pushed ? { x: '100%', opacity: 0 } : { opacity: 0 }}
+                initial={entrance}
                 animate={{ x: covered && entries[index + 1]?.pushed ? '-100%' : '0%', opacity: 1 }}
-                exit={entry.pushed ? { x: '100%', opacity: 0 } : { opacity: 0 }}
+                variants={{
+                  leave: (closed: Set<number>) =>
+                    closed.has(entry.id)
+                      ? { x: '100%', opacity: 0, transition: { duration: transitionSeconds, ease: 'linear' } }
+                      : { opacity: 0, transition: { duration: 0 } },
+                }}
+                exit="leave"
                 transition={{ duration: transitionSeconds, ease: 'linear' }}
                 style={{ zIndex: index, visibility: covered && topIndex - index > 1 ? 'hidden' : undefined }}
               >
-                {keepMounted ? (
-                  <EntryContext.Provider value={{ entry, depth: index, isTop: isTop && active }}>{entry.route.render()}</EntryContext.Provider>
-                ) : null}
+                <EntryContext.Provider value={{ entry, depth: index, isTop: isTop && active }}>{entry.route.render()}</EntryContext.Provider>
               </motion.section>
             )
           })}
