@@ -97,7 +97,8 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
     const element = scroller.current
     if (element === null) return
     const step = stepOf(element)
-    const first = Math.floor(element.scrollTop / step)
+    // A pixel of slack: a snapped page can sit a fraction of a pixel short of its place.
+    const first = Math.floor((element.scrollTop + 1) / step)
     const last = Math.max(first, Math.floor((element.scrollTop + element.clientHeight - 1) / step))
     setVisible((old) => (old?.first === first && old.last === last ? old : { first, last }))
     entry?.entry.saved.set(positionKey, { pager, scrollTop: element.scrollTop } satisfies SavedPosition)
