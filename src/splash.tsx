@@ -20,9 +20,18 @@ export const openElsewhereMessage =
 export const storageMessage =
   'Your progress could not be opened on this device. Check that this browser lets the site store data (private windows often don’t), then try again.'
 export const damagedSettingMessage = 'A saved setting of the app is damaged and could not be read.'
+export const storageFullMessage = 'There is no room left on this device to keep your progress. Free some space, then try again.'
+
+function isQuotaError(error: unknown): boolean {
+  for (let cause: unknown = error; cause instanceof Error; cause = cause.cause) {
+    if (cause.name === 'QuotaExceededError' || /quota|disk is full|SQLITE_FULL/i.test(cause.message)) return true
+  }
+  return false
+}
 
 function describe(error: unknown): string {
-  return error instanceof PreferenceTypeError ? damagedSettingMessage : storageMessage
+  if (error instanceof PreferenceTypeError) return damagedSettingMessage
+  return isQuotaError(error) ? storageFullMessage : storageMessage
 }
 
 const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false

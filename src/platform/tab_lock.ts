@@ -4,8 +4,11 @@ const lockName = 'phrasal-verbs-storage'
  * Takes the app's storage lock for the life of the page. The database files can be open in one tab
  * only; a second tab gets false and must write nothing.
  */
+let held = false
+
 export function acquireStorageLock(): Promise<boolean> {
-  if (typeof navigator === 'undefined' || navigator.locks === undefined) return Promise.resolve(true)
+  // Once granted, the lock is this page's for good: a retry after another failure must not ask again.
+  if (held || typeof navigator === 'undefined' || navigator.locks === undefined) return Promise.resolve(true)
   return new Promise<boolean>((resolve, reject) => {
     navigator.locks
       .request(lockName, { ifAvailable: true }, (lock) => {
@@ -13,6 +16,7 @@ export function acquireStorageLock(): Promise<boolean> {
           resolve(false)
           return undefined
         }
+        held = true
         resolve(true)
         return new Promise<never>(() => undefined) // held until the page goes away
       })
