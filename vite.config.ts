@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig, type Plugin } from 'vitest/config'
+import { contentSecurityPolicy } from './scripts/serve.mjs'
 import { splashFirstFrame } from './src/splash_frame'
 
 /** Puts the splash's first frame into the page's HTML, so it shows at the first paint. */
@@ -9,15 +10,32 @@ const splashInHtml: Plugin = {
   transformIndexHtml: (html) => html.replace('<!--splash-first-frame-->', splashFirstFrame),
 }
 
+/**
+ * The production page carries its Content-Security-Policy itself, for hosts that send none; the
+ * development server is left without it, as its hot reload injects inline script.
+ */
+const policyInHtml: Plugin = {
+  name: 'csp-meta',
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      // frame-ancestors has no effect in a meta tag; the server's header carries it.
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy.replace(/;\s*frame-ancestors[^;]*/, '') },
+      injectTo: 'head-prepend',
+    },
+  ],
+}
+
 export default defineConfig({
   plugins: [
     react(),
     splashInHtml,
+    policyInHtml,
     VitePWA({
       // A new version waits until the app can take it in without interrupting a game.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png', 'icons/*.svg', 'assets/*.svg', 'assets/beginloop2.flr'],
       manifest: {
         name: 'Phrasal Verbs',
         short_name: 'Phrasal Verbs',
@@ -40,6 +58,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // Hashed build files never change; the unhashed ones (pictures, splash) are checked by revision.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
       },
     }),
   ],
