@@ -18,10 +18,12 @@ import { setTopScreen } from './top_screen'
 /** A screen as the navigator shows it: a name and how to build it from its arguments. */
 export interface ScreenRoute extends Screen {
   render(): ReactElement
+  /** Names the screen's layer as a landmark for assistive technology; screens with their own `<main>` leave it out. */
+  label?: string
 }
 
-export function screen(name: string, render: () => ReactElement): ScreenRoute {
-  return { name, render }
+export function screen(name: string, render: () => ReactElement, label?: string): ScreenRoute {
+  return { name, render, label }
 }
 
 type Entry = {
@@ -144,6 +146,7 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
                 key={entry.id}
                 className="screen-layer"
                 data-screen={entry.route.name}
+                aria-label={entry.route.label}
                 data-top={isTop ? 'true' : 'false'}
                 aria-hidden={covered || undefined}
                 inert={covered}

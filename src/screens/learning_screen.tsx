@@ -17,7 +17,7 @@ import './learning_screen.css'
 
 /** Opens the cards of level `index` (from 1) of `category`; the badge flies in under `heroTag`. */
 export const learningRoute = (category: Category, index: number, heroTag: string): ScreenRoute =>
-  screen('learning', () => <LearningScreen category={category} index={index} heroTag={heroTag} />)
+  screen('learning', () => <LearningScreen category={category} index={index} heroTag={heroTag} />, 'Learning')
 
 const amber = 0xffffc744
 /** The bottom panel waits this long, then bounces up over `panelRiseMs`. */

@@ -32,7 +32,7 @@ const shakeMs = 500
 
 /** Opens the memorizing game for a level, or over the whole table when `general` is true. */
 export const memorizingRoute = (category: Category | undefined, index: number | undefined, general: boolean, random?: RandomSource): ScreenRoute =>
-  screen('memorizing', () => <MemorizingScreen category={category} index={index} general={general} random={random} />)
+  screen('memorizing', () => <MemorizingScreen category={category} index={index} general={general} random={random} />, 'Memorizing game')
 
 type Round = {
   /** Number of the current verb, from 1. */

@@ -30,7 +30,7 @@ export const wrongColor = 0xe6ff5858
 const questionCount = 10
 
 /** Opens the quiz, always over the whole verb table. */
-export const quizRoute = (random?: RandomSource): ScreenRoute => screen('quiz', () => <QuizScreen general random={random} />)
+export const quizRoute = (random?: RandomSource): ScreenRoute => screen('quiz', () => <QuizScreen general random={random} />, 'Quiz')
 
 type Round = {
   /** Number of the current question, from 1. */

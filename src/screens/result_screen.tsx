@@ -35,7 +35,7 @@ export type ResultScreenProps = {
 }
 
 /** The screen every game opens when it is over. */
-export const resultRoute = (props: ResultScreenProps): ScreenRoute => screen('result', () => <ResultScreen {...props} />)
+export const resultRoute = (props: ResultScreenProps): ScreenRoute => screen('result', () => <ResultScreen {...props} />, 'Result')
 
 const amber = '#ffc744'
 const deepOrange = '#ff5722'
