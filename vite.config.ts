@@ -11,6 +11,29 @@ const splashInHtml: Plugin = {
 }
 
 /**
+ * The entry's small stylesheet (the app column and the splash) goes into the page itself, so the
+ * first paint waits for no second request. The file stays in the build: lazily loaded chunks name it
+ * among their preloads.
+ */
+const entryStyleInHtml: Plugin = {
+  name: 'entry-style-inline',
+  apply: 'build',
+  enforce: 'post',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, context) {
+      const bundle = context.bundle
+      if (bundle === undefined) return html
+      return html.replace(/<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+        const asset = bundle[file]
+        if (asset?.type !== 'asset') return tag
+        return `<style>${String(asset.source)}</style>`
+      })
+    },
+  },
+}
+
+/**
  * The production page carries its Content-Security-Policy itself, for hosts that send none; the
  * development server is left without it, as its hot reload injects inline script.
  */
@@ -31,10 +54,13 @@ export default defineConfig({
   plugins: [
     react(),
     splashInHtml,
+    entryStyleInHtml,
     policyInHtml,
     VitePWA({
       // A new version waits until the app can take it in without interrupting a game.
       registerType: 'prompt',
+      // The glob below already takes in the icons and the manifest.
+      includeManifestIcons: false,
       injectRegister: false,
       manifest: {
         name: 'Phrasal Verbs',
@@ -54,7 +80,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,wasm,flr,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,wasm,flr}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

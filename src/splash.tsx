@@ -4,6 +4,19 @@ import { playSplash, type SplashAnimation } from './platform/lottie_player'
 import { acquireStorageLock } from './platform/tab_lock'
 import { splashFirstFrame } from './splash_frame'
 
+/**
+ * The first frame the page's HTML painted. The app's first render clears the page, so the splash
+ * takes this very element over rather than drawing a new one: the picture on screen never changes
+ * and the browser records it as the page's first and largest paint.
+ */
+const paintedStill = typeof document === 'undefined' ? null : document.querySelector('.splash-still-image')
+
+function fillStill(place: HTMLDivElement | null) {
+  if (place === null || place.firstChild !== null) return
+  if (paintedStill !== null) place.append(paintedStill)
+  else place.innerHTML = splashFirstFrame
+}
+
 type SplashProps = {
   /** The first-run work the splash waits for (the level table seeding). */
   task: () => Promise<void>
@@ -102,7 +115,7 @@ export function Splash({ task, onSeeded, onDone }: SplashProps) {
   return (
     <div className="splash" data-testid="splash">
       <div className="splash-animation" aria-hidden="true" hidden={problem !== null}>
-        {!animating && <div className="splash-still" dangerouslySetInnerHTML={{ __html: splashFirstFrame }} />}
+        {!animating && <div className="splash-still" ref={fillStill} />}
         <div ref={container} className="splash-player" />
       </div>
       {problem === null ? (
