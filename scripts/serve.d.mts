@@ -1,2 +1,4 @@
+import type { Server } from 'node:http'
+
 export const contentSecurityPolicy: string
-export function startServer(options?: { root?: string; port?: number; mounts?: Record<string, string> }): Promise<number>
+export function startServer(options?: { root?: string; port?: number; mounts?: Record<string, string> }): Promise<{ server: Server; port: number }>

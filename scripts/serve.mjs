@@ -1,9 +1,10 @@
 // Serves the production build in dist/ on localhost and prints its address.
 // The benchmark imports startServer to serve the same build, under the same headers, beside its
 // own reference pages.
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const types = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
@@ -15,6 +16,33 @@ export const contentSecurityPolicy = [
   "default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self'", "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:", "connect-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'none'",
 ].join('; ')
+
+/** Types worth compressing; pictures in PNG are compressed already. */
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm', '.flr', '.txt'])
+
+/** Build files carry a content hash in their name and never change; everything else is checked. */
+const hashedName = /-[A-Za-z0-9_-]{8}\.\w+$/
+
+const compressed = new Map()
+
+/** The file's bytes in the best encoding the browser accepts, compressed once per file version. */
+function encodedBody(path, acceptEncoding) {
+  const { mtimeMs, size } = statSync(path)
+  const encodings = String(acceptEncoding ?? '')
+  const encoding = !compressible.has(extname(path)) ? undefined : /\bbr\b/.test(encodings) ? 'br' : /\bgzip\b/.test(encodings) ? 'gzip' : undefined
+  if (encoding === undefined) return { body: readFileSync(path) }
+  const key = `${encoding} ${path} ${mtimeMs} ${size}`
+  let body = compressed.get(key)
+  if (body === undefined) {
+    const bytes = readFileSync(path)
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+        : gzipSync(bytes, { level: 9 })
+    compressed.set(key, body)
+  }
+  return { body, encoding }
+}
 
 /** The file under `folder` that `pathname` names, or undefined when the path climbs out of it. */
 function inside(folder, pathname) {
@@ -54,12 +82,16 @@ export function startServer({ root = 'dist', port = 4173, mounts = {} } = {}) {
       }
       path = join(folder, 'index.html')
     }
+    const { body, encoding } = encodedBody(path, request.headers['accept-encoding'])
     response.writeHead(200, {
       'Content-Type': types[extname(path)] ?? 'application/octet-stream',
       'Content-Security-Policy': contentSecurityPolicy,
-      'Cache-Control': path.endsWith('index.html') || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=31536000, immutable',
+      'Cache-Control': hashedName.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Content-Length': body.length,
+      Vary: 'Accept-Encoding',
+      ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
     })
-    createReadStream(path).pipe(response)
+    response.end(request.method === 'HEAD' ? undefined : body)
   })
   return new Promise((resolvePort, reject) => {
     server.once('error', reject)
