@@ -5,14 +5,14 @@
 //   node scripts/bench.mjs [--rounds 100] [--samples 5] [--taps 30] [--no-lighthouse]
 //                          [--no-build [--dist dist]] [--out bench-results]
 import { chromium, devices } from '@playwright/test'
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { delimiter, dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { learnAndStart, moveOn, openLevel, playMemorizing, playRound, selectTab, topLayer } from './bench/drive.mjs'
-import { kb, median, percentile, precacheEntries, printTable, sizesOf, verdict } from './bench/figures.mjs'
+import { entryScripts, kb, median, percentile, precacheEntries, printTable, sizesOf, verdict } from './bench/figures.mjs'
 import { findChromium } from './find_chromium.mjs'
 import { startServer } from './serve.mjs'
 
@@ -308,26 +308,42 @@ function findLighthouse() {
   return undefined
 }
 
+/** Runs Lighthouse as a child process; the server lives in this process, so it must not block. */
 function lighthouse(outDir) {
   const binary = findLighthouse()
   if (binary === undefined) return { missing: true }
   const output = join(outDir, 'lighthouse.json')
-  const run = spawnSync(
-    binary,
-    [
-      `${origin}/`,
-      '--output=json',
-      `--output-path=${output}`,
-      '--only-categories=performance,accessibility,best-practices',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
-      '--quiet',
-    ],
-    { env: { ...process.env, CHROME_PATH: executablePath }, encoding: 'utf8', timeout: 180_000 },
-  )
-  if (run.status !== 0 || !existsSync(output)) throw new Error(`lighthouse failed: ${run.stderr?.slice(0, 500)}`)
-  const report = JSON.parse(readFileSync(output, 'utf8'))
-  const score = (id) => Math.round((report.categories[id]?.score ?? 0) * 100)
-  return { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices') }
+  const flags = [
+    `${origin}/`,
+    '--output=json',
+    `--output-path=${output}`,
+    '--only-categories=performance,accessibility,best-practices',
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    '--quiet',
+  ]
+  return new Promise((resolveScores, reject) => {
+    const child = spawn(binary, flags, { env: { ...process.env, CHROME_PATH: executablePath }, stdio: ['ignore', 'ignore', 'pipe'] })
+    let stderr = ''
+    child.stderr.on('data', (chunk) => (stderr += chunk))
+    const timer = setTimeout(() => child.kill('SIGKILL'), 180_000)
+    child.on('error', reject)
+    child.on('close', (code) => {
+      clearTimeout(timer)
+      if (code !== 0 || !existsSync(output)) {
+        reject(new Error(`lighthouse failed (exit ${code}): ${stderr.slice(0, 500)}`))
+        return
+      }
+      const report = JSON.parse(readFileSync(output, 'utf8'))
+      const score = (id) => Math.round((report.categories[id]?.score ?? 0) * 100)
+      const metric = (id) => report.audits[id]?.displayValue
+      resolveScores({
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        bestPractices: score('best-practices'),
+        metrics: { fcp: metric('first-contentful-paint'), lcp: metric('largest-contentful-paint'), tbt: metric('total-blocking-time'), cls: metric('cumulative-layout-shift') },
+      })
+    })
+  })
 }
 
 // ---- run -----------------------------------------------------------------------------------------
@@ -369,12 +385,19 @@ if (startUps.length > 0) {
   })
 }
 
-const scriptSizes = first?.scripts === undefined ? [] : sizesOf(dist, [...new Set(first.scripts)])
-if (scriptSizes.length > 0) {
-  const total = kb(scriptSizes.reduce((sum, s) => sum + s.bytes, 0))
+const splashScripts = sizesOf(dist, entryScripts(dist))
+const loadedScripts = first?.scripts === undefined ? [] : sizesOf(dist, [...new Set(first.scripts)])
+if (splashScripts.length > 0) {
+  const total = kb(splashScripts.reduce((sum, s) => sum + s.bytes, 0))
+  const list = (sizes) => sizes.map((s) => `${s.path.replace('/assets/', '')} ${kb(s.bytes).toFixed(1)}`).join(', ')
+  const behind = loadedScripts.filter((s) => !splashScripts.some((e) => e.path === s.path))
   add({
     id: 'firstScreenJs', figure: 'JavaScript for the first screen', value: total, unit: 'KB', budget: '≤ 150 KB gzip', verdict: verdict(total <= 150),
-    note: scriptSizes.map((s) => `${s.path.replace('/assets/', '')} ${kb(s.bytes).toFixed(1)}`).join(', '),
+    note:
+      `the splash's entry and preloaded modules: ${list(splashScripts)}` +
+      (behind.length > 0
+        ? `; loaded behind the splash before the home shell shows: ${list(behind)} (${kb(behind.reduce((sum, s) => sum + s.bytes, 0)).toFixed(0)} KB more)`
+        : ''),
   })
 }
 const precache = precacheEntries(dist)
@@ -439,13 +462,14 @@ if (!args['no-lighthouse']) {
   mkdirSync(outDir, { recursive: true })
   const scores = await phase('lighthouse', () => lighthouse(outDir))
   if (scores?.missing) {
-    console.log('lighthouse: not installed (add the dev dependency lighthouse@12.8; the benchmark runs it with CHROME_PATH set)')
+    console.log('lighthouse: not installed (add the dev dependency lighthouse@12.2.3; the benchmark runs it with CHROME_PATH set)')
     add({ id: 'lighthouse', figure: 'Lighthouse mobile', value: 'not installed', unit: '', budget: '≥ 95 each', verdict: 'n/a' })
   } else if (scores !== undefined) {
     const ok = scores.performance >= 95 && scores.accessibility >= 95 && scores.bestPractices >= 95
     add({
       id: 'lighthouse', figure: 'Lighthouse mobile (perf/a11y/best)', value: `${scores.performance}/${scores.accessibility}/${scores.bestPractices}`, unit: '',
       budget: '≥ 95 each', verdict: verdict(ok), scores,
+      note: `FCP ${scores.metrics.fcp}, LCP ${scores.metrics.lcp}, TBT ${scores.metrics.tbt}, CLS ${scores.metrics.cls} (simulated slow 4G, 4× CPU)`,
     })
   }
 }

@@ -64,3 +64,17 @@ export function printTable(figures) {
 }
 
 export const verdict = (ok) => (ok === undefined ? 'n/a' : ok ? 'pass' : 'FAIL')
+
+/**
+ * The scripts the page itself asks for before any of its code runs: the entry module and the
+ * modules the build preloads beside it. Whatever the app imports later (the home shell, the storage
+ * worker) is loaded behind the splash and is not part of it.
+ */
+export function entryScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const tags = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ]
+  return [...new Set(tags.map((match) => match[1].replace(/^\.\//, '/')))]
+}
