@@ -1,5 +1,5 @@
 import { motion } from 'motion/react'
-import { startTransition, useRef, useState, type KeyboardEvent, type ReactElement } from 'react'
+import { startTransition, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react'
 import { useDataProvider } from './app_state'
 import './navigation_screen.css'
 import { Icon } from './platform/icons'
@@ -74,6 +74,8 @@ export function NavigationScreen() {
   const [direction, setDirection] = useState(0)
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([])
   const selectedItem = menuItems[tab]
+  // The same element while the page stays, so the menu's own update does not rebuild the page.
+  const page = useMemo(() => menuItems[pageTab].page(), [pageTab])
 
   const select = (index: number) => {
     void dataProvider.vibrate(1)
@@ -112,7 +114,7 @@ export function NavigationScreen() {
           animate={{ x: 0, opacity: 1 }}
           transition={{ duration: pageChangeSeconds, ease: [0.25, 0.1, 0.25, 1] }}
         >
-          {menuItems[pageTab].page()}
+          {page}
         </motion.div>
       </main>
       <nav className="home-menu" aria-label="Main" style={{ height: menuHeight }}>

@@ -1,5 +1,5 @@
 import { animate, AnimatePresence, motion, useMotionValue, useTransform, type AnimationPlaybackControls } from 'motion/react'
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import { prefersReducedMotion } from '../animations'
 import { useDataProvider } from '../app_state'
 import { LevelScoreSave, memorizingOptions, rewardsAt } from '../model/game_model'
@@ -66,7 +66,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
   if (round.current === null) {
     round.current = { level: 1, score: 0, options: memorizingOptions(bank, verbs[0], random), used: Array(cellCount).fill(false), finished: false }
   }
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [drawn, redraw] = useReducer((n: number) => n + 1, 0)
   const countdown = useCountdown({ durationMs: general ? 10_000 : 15_000, active })
 
   // One-second steps are plain timers: they keep running while the game is covered, and go with it.
@@ -175,84 +175,97 @@ export function MemorizingScreen({ category, index, general, random = systemRand
     })
   }
 
+  // The countdown redraws the screen every frame; the question and the grid are kept as they are
+  // unless their own state changed, so a frame costs only the header and its bar.
+  const latestTap = useRef(tapCell)
+  latestTap.current = tapCell
+
   const rewards = rewardsAt(countdown.value)
   const { score, options, used } = round.current
   const threeWords = verb.secondPreposition !== undefined
-  const slots = [
-    { word: dataProvider.chosenVerb, filled: dataProvider.verbAnswered },
-    { word: dataProvider.chosenPrep, filled: dataProvider.prepAnswered },
-    ...(threeWords ? [{ word: dataProvider.chosenPrep2, filled: dataProvider.prepAnswered2 }] : []),
-  ]
+  const { chosenVerb, verbAnswered, chosenPrep, prepAnswered, chosenPrep2, prepAnswered2 } = dataProvider
 
-  const question = (
-    <GamePager page={level - 1} count={verbs.length}>
-      <div className="memorizing-question" style={{ padding: `${H / 40}px ${W / 12}px` }}>
-        <p className="memorizing-definition" data-testid="memorizing-definition" style={{ fontSize: W / 17 }}>
-          {verb.description}
-        </p>
-        <motion.div
-          className="memorizing-slots"
-          data-testid="slot-bar"
-          data-shaking={shakeRunning ? 'true' : 'false'}
-          style={{ gap: W / 30, marginTop: H / 40 }}
-        >
-          {slots.map((slot, i) => (
-            <motion.div
-              key={i}
-              className="memorizing-slot"
-              data-testid="slot"
-              data-filled={slot.filled ? 'true' : 'false'}
-              aria-label={`Word ${i + 1}${slot.filled ? `: ${slot.word}` : ', empty'}`}
-              role="status"
-              style={{ rotate, width: W / 4, height: W / 8, borderRadius: W / 16, fontSize: W / 20 }}
-            >
-              <AnimatePresence>
-                {slot.filled && (
-                  <motion.span
-                    key={slot.word}
-                    className="memorizing-slot-word"
-                    initial={{ opacity: 0 }}
-                    animate={{ opacity: 1 }}
-                    exit={{ opacity: 0 }}
-                    transition={{ duration: 0.1 }}
-                  >
-                    {slot.word}
-                  </motion.span>
-                )}
-              </AnimatePresence>
-            </motion.div>
+  const question = useMemo(() => {
+    const slots = [
+      { word: chosenVerb, filled: verbAnswered },
+      { word: chosenPrep, filled: prepAnswered },
+      ...(threeWords ? [{ word: chosenPrep2, filled: prepAnswered2 }] : []),
+    ]
+    return (
+      <GamePager page={level - 1} count={verbs.length}>
+        <div className="memorizing-question" style={{ padding: `${H / 40}px ${W / 12}px` }}>
+          <p className="memorizing-definition" data-testid="memorizing-definition" style={{ fontSize: W / 17 }}>
+            {verb.description}
+          </p>
+          <motion.div
+            className="memorizing-slots"
+            data-testid="slot-bar"
+            data-shaking={shakeRunning ? 'true' : 'false'}
+            style={{ gap: W / 30, marginTop: H / 40 }}
+          >
+            {slots.map((slot, i) => (
+              <motion.div
+                key={i}
+                className="memorizing-slot"
+                data-testid="slot"
+                data-filled={slot.filled ? 'true' : 'false'}
+                aria-label={`Word ${i + 1}${slot.filled ? `: ${slot.word}` : ', empty'}`}
+                role="status"
+                style={{ rotate, width: W / 4, height: W / 8, borderRadius: W / 16, fontSize: W / 20 }}
+              >
+                <AnimatePresence>
+                  {slot.filled && (
+                    <motion.span
+                      key={slot.word}
+                      className="memorizing-slot-word"
+                      initial={{ opacity: 0 }}
+                      animate={{ opacity: 1 }}
+                      exit={{ opacity: 0 }}
+                      transition={{ duration: 0.1 }}
+                    >
+                      {slot.word}
+                    </motion.span>
+                  )}
+                </AnimatePresence>
+              </motion.div>
+            ))}
+          </motion.div>
+        </div>
+      </GamePager>
+    )
+  }, [chosenVerb, verbAnswered, chosenPrep, prepAnswered, chosenPrep2, prepAnswered2, threeWords, level, verbs.length, verb, W, H, shakeRunning, rotate])
+
+  const cells = useMemo(
+    () => (
+      <GamePager page={level - 1} count={verbs.length + 1}>
+        <div className="memorizing-grid" style={{ gap: `${W / 25}px ${W / 20}px`, padding: `${H / 30}px ${W / 12}px` }}>
+          {options.map((word, i) => (
+            <div key={`${level}-${i}`} className="memorizing-cell-place" style={{ height: W / 6.5 }}>
+              <motion.button
+                type="button"
+                className="memorizing-cell"
+                data-testid="cell"
+                data-used={used[i] ? 'true' : 'false'}
+                disabled={used[i]}
+                aria-hidden={used[i] || undefined}
+                tabIndex={used[i] ? -1 : undefined}
+                onClick={() => latestTap.current(i)}
+                whileTap={{ scale: 0.9 }}
+                initial={false}
+                animate={used[i] ? { opacity: 0, transitionEnd: { visibility: 'hidden' } } : { opacity: 1, visibility: 'visible' }}
+                transition={{ opacity: { duration: 0.1 }, scale: { type: 'spring', stiffness: 500, damping: 25 } }}
+                style={{ borderRadius: W / 12, fontSize: W / 18 }}
+              >
+                {word}
+              </motion.button>
+            </div>
           ))}
-        </motion.div>
-      </div>
-    </GamePager>
-  )
-
-  const cells = (
-    <GamePager page={level - 1} count={verbs.length + 1}>
-      <div className="memorizing-grid" style={{ gap: `${W / 25}px ${W / 20}px`, padding: `${H / 30}px ${W / 12}px` }}>
-        {options.map((word, i) => (
-          <div key={`${level}-${i}`} className="memorizing-cell-place" style={{ height: W / 6.5 }}>
-            <motion.button
-              type="button"
-              className="memorizing-cell"
-              data-testid="cell"
-              data-used={used[i] ? 'true' : 'false'}
-              disabled={used[i]}
-              aria-hidden={used[i] || undefined}
-              tabIndex={used[i] ? -1 : undefined}
-              onClick={() => tapCell(i)}
-              whileTap={{ scale: 0.9 }}
-              initial={false}
-              animate={used[i] ? { opacity: 0, transitionEnd: { visibility: 'hidden' } } : { opacity: 1, visibility: 'visible' }}
-              transition={{ opacity: { duration: 0.1 }, scale: { type: 'spring', stiffness: 500, damping: 25 } }}
-              style={{ borderRadius: W / 12, fontSize: W / 18 }}
-            >
-              {word}
-            </motion.button>
-          </div>
-        ))}
-      </div>
-    </GamePager>
+        </div>
+      </GamePager>
+    ),
+    // `drawn` counts the redraws that change the round's cells.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [drawn, options, used, level, verbs.length, W],
   )
 
   return (
