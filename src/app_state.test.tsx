@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { MotionConfig } from 'motion/react'
 import { StrictMode } from 'react'
 import { DataProviderHolder, useDataProvider } from './app_state'
 import { DataProvider } from './model/data_provider'
+import type { NavigatorPort } from './model/ports'
 import { PhrasalVerbsBank } from './model/verbs_bank'
+import { Navigator, screen as route, useCloseScreen } from './platform/navigator'
 
 const verb = new PhrasalVerbsBank().verbs[0]
 
@@ -55,5 +58,33 @@ describe('DataProviderHolder and useDataProvider', () => {
   it('asks for a holder above it', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(() => render(<Probe seen={[]} />)).toThrow('DataProviderHolder')
+  })
+
+  it('leaves a covered screen as it was and brings it up to date when it is on top again', async () => {
+    const seen: DataProvider[] = []
+    const provider = new DataProvider()
+    let port: NavigatorPort | undefined
+    function Closable() {
+      const close = useCloseScreen()
+      return (
+        <button type="button" onClick={close}>
+          close
+        </button>
+      )
+    }
+    render(
+      <DataProviderHolder create={() => provider}>
+        <MotionConfig skipAnimations>
+          <Navigator initial={route('below', () => <Probe seen={seen} />)} onReady={(p) => void (port = p)} />
+        </MotionConfig>
+      </DataProviderHolder>,
+    )
+    act(() => port!.push(route('top', () => <Closable />), { depth: 0 }))
+    const rendersWhenCovered = seen.length
+    act(() => provider.tempLikeUnlikeList(verb, true))
+    expect(seen).toHaveLength(rendersWhenCovered)
+    expect(screen.getByText('0 liked')).toBeInTheDocument()
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'close' })))
+    expect(screen.getByText('1 liked')).toBeInTheDocument()
   })
 })

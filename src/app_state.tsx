@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { DataProvider } from './model/data_provider'
+import { EntryContext } from './platform/navigator'
 
 const DataProviderContext = createContext<DataProvider | null>(null)
 
@@ -30,10 +31,17 @@ export function DataProviderHolder({ children, create = createDefault }: DataPro
   return <DataProviderContext value={provider}>{children}</DataProviderContext>
 }
 
-/** The state object of the run; the calling component renders again each time it notifies. */
+/**
+ * The state object of the run; the calling component renders again each time it notifies. A
+ * component on a covered screen waits: it renders once, with the state as it then is, when its
+ * screen comes back on top, so a busy game never rebuilds the screens beneath it.
+ */
 export function useDataProvider(): DataProvider {
   const provider = useContext(DataProviderContext)
   if (provider === null) throw new Error('useDataProvider needs a DataProviderHolder above it')
-  useSyncExternalStore(provider.subscribe, provider.getVersion)
+  const entry = useContext(EntryContext)
+  const covered = entry !== null && !entry.isTop
+  const shown = useRef(provider.getVersion())
+  shown.current = useSyncExternalStore(provider.subscribe, covered ? () => shown.current : provider.getVersion)
   return provider
 }

@@ -93,7 +93,7 @@ describe('NavigationScreen', () => {
   ])('tab $index puts the bar exactly above it and shows $page', async ({ index, left, color, page }) => {
     const f = openHome()
     fireEvent.click(tabs()[index])
-    await tick(0)
+    await tick(20)
     expect(f.haptics).toEqual(['light'])
     expect(indicatorLeft(menuItems[index].x, size.W)).toBeCloseTo(left)
     expect(indicator().style.transform).toBe(`translateX(${indicatorLeft(menuItems[index].x, size.W)}px)`)
@@ -121,13 +121,14 @@ describe('NavigationScreen', () => {
   it('builds a library tab afresh on every visit', async () => {
     openHome()
     fireEvent.click(tabs()[4])
+    await tick(20)
     await tick(600)
     expect(home().getAllByTestId('library-row').length).toBeGreaterThan(0)
     fireEvent.click(tabs()[1])
-    await tick(0)
+    await tick(20)
     expect(home().queryByTestId('library-screen')).toBeNull()
     fireEvent.click(tabs()[4])
-    await tick(0)
+    await tick(20)
     // A fresh view: no verbs yet, they come after the data delays again.
     expect(home().queryAllByTestId('library-row')).toHaveLength(0)
     await tick(600)

@@ -1,5 +1,5 @@
 import { motion } from 'motion/react'
-import { startTransition, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react'
+import { startTransition, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react'
 import { useDataProvider } from './app_state'
 import './navigation_screen.css'
 import { Icon } from './platform/icons'
@@ -68,23 +68,46 @@ export function NavigationScreen() {
   const dataProvider = useDataProvider()
   const [tab, setTab] = useEntryState('tab', 0)
   // The menu answers a tap in the next frame; the new page, which costs more to build, follows in a
-  // transition right after, so a slow phone never holds the tap's feedback back.
+  // transition once that frame is painted, so a slow phone never holds the tap's feedback back.
   const [pageTab, setPageTab] = useState(tab)
+  // Counts the page changes, so a tab left and chosen again before the frame still gets a new page.
+  const [visit, setVisit] = useState(0)
   // The direction of the last change, for the page's slide (the page that leaves is gone at once).
   const [direction, setDirection] = useState(0)
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([])
   const selectedItem = menuItems[tab]
   // The same element while the page stays, so the menu's own update does not rebuild the page.
-  const page = useMemo(() => menuItems[pageTab].page(), [pageTab])
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new visit builds the page afresh
+  const page = useMemo(() => menuItems[pageTab].page(), [pageTab, visit])
+
+  const pendingPage = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null)
+  const cancelPendingPage = () => {
+    const pending = pendingPage.current
+    if (pending === null) return
+    cancelAnimationFrame(pending.frame)
+    clearTimeout(pending.timer)
+    pendingPage.current = null
+  }
+  useEffect(() => cancelPendingPage, [])
 
   const select = (index: number) => {
     void dataProvider.vibrate(1)
     if (index === tab) return
     setTab(index)
-    startTransition(() => {
-      setDirection(Math.sign(index - tab))
-      setPageTab(index)
+    cancelPendingPage()
+    // A frame callback runs before the paint; a timer set from it runs just after.
+    const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 }
+    pending.frame = requestAnimationFrame(() => {
+      pending.timer = setTimeout(() => {
+        pendingPage.current = null
+        startTransition(() => {
+          setDirection(Math.sign(index - pageTab))
+          setPageTab(index)
+          setVisit((count) => count + 1)
+        })
+      }, 0)
     })
+    pendingPage.current = pending
   }
 
   // The tabs pattern of ARIA: arrow keys, Home and End move between tabs and select them.
@@ -103,7 +126,7 @@ export function NavigationScreen() {
     <div className="screen home-screen" data-testid="home">
       <main className="home-pages">
         <motion.div
-          key={pageTab}
+          key={visit}
           id="home-tabpanel"
           role="tabpanel"
           aria-labelledby={`home-tab-${pageTab}`}
