@@ -6,8 +6,9 @@ const fallback: ScreenSize = { W: 393, H: 851 }
 const ScreenSizeContext = createContext<ScreenSize>(fallback)
 
 /**
- * The app column: phone-sized and centred on a desktop window, the whole screen on a phone. Every
- * size in the app is a fraction of this column's width W and height H.
+ * The app column: phone-sized and centred on a desktop window, the whole screen on a phone. Its
+ * content sits inside the safe area (clear of notches and system bars), and every size in the app
+ * is a fraction of that area's width W and height H.
  */
 export function AppColumn({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null)
@@ -25,8 +26,10 @@ export function AppColumn({ children }: { children: ReactNode }) {
     return () => observer.disconnect()
   }, [])
   return (
-    <div ref={ref} className="app-column" style={{ ['--W' as string]: `${size.W}px`, ['--H' as string]: `${size.H}px` }}>
-      <ScreenSizeContext.Provider value={size}>{children}</ScreenSizeContext.Provider>
+    <div className="app-column">
+      <div ref={ref} className="app-safe-area" style={{ ['--W' as string]: `${size.W}px`, ['--H' as string]: `${size.H}px` }}>
+        <ScreenSizeContext.Provider value={size}>{children}</ScreenSizeContext.Provider>
+      </div>
     </div>
   )
 }
