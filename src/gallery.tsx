@@ -6,6 +6,7 @@ import { Navigator, screen } from './platform/navigator'
 import { FixedScreenSize, useScreenSize } from './platform/screen_size'
 import { BottomMenu } from './widgets/bottom_menu'
 import { PhrasalVerbContent, PhrasalVerbMenu } from './widgets/content'
+import { DialogLayer } from './widgets/dialog'
 import { Dialogs, showRatePrompt } from './widgets/dialogs'
 import { LikeStarButton } from './widgets/like_star_button'
 import { ScoreProgressIndicator } from './widgets/linear_progress_indicator'
@@ -206,6 +207,7 @@ export function Gallery() {
           <Pieces />
         </Phone>
       </div>
+      <DialogLayer />
     </DataProviderHolder>
   )
 }
