@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+import { useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import type { Curve } from './platform/curves'
 import { EntryContext } from './platform/navigator'
 
@@ -31,39 +31,100 @@ export function useFramesAllowed(): boolean {
   return visible && (entry?.isTop ?? true)
 }
 
+/** What an entrance shows at one instant: the element's inline opacity and transform. */
+type Frame = { opacity: number; transform: string }
+
+/** Samples per entrance when the browser's animation engine plays it; between them it runs linearly. */
+const keyframeCount = 16
+
+function applyFrame(element: HTMLElement, { opacity, transform }: Frame): void {
+  element.style.opacity = String(opacity)
+  element.style.transform = transform === 'none' ? '' : transform
+}
+
 /**
- * Plays `draw(u)` once, u running linearly from 0 to 1 over `durationMs` after `waitMs`. Mount-only:
- * a rebuild with any settings neither restarts it nor moves its delay. While frames are not allowed
- * (covered screen, hidden page) the clock stands still and no frame is requested.
+ * Plays `frameAt(u)` once on the element, u running linearly from 0 to 1 over `durationMs` after
+ * `waitMs`. Mount-only: a rebuild with any settings neither restarts it nor moves its delay. While
+ * frames are not allowed (covered screen, hidden page) the clock stands still.
+ *
+ * Where the browser has the Web Animations API the curve is handed to it as keyframes, so the
+ * compositor plays it and the main thread stays free for taps; elsewhere a frame loop draws it.
  */
-function useTimeline(waitMs: number, durationMs: number, draw: (u: number) => void): void {
-  const settings = useRef({ waitMs, durationMs, draw })
+function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, durationMs: number, frameAt: (u: number) => Frame): void {
+  const settings = useRef({ waitMs, durationMs, frameAt })
   const elapsed = useRef(0)
   const finished = useRef(false)
+  const played = useRef<Animation | null>(null)
   const allowed = useFramesAllowed()
+
+  useLayoutEffect(
+    () => () => {
+      played.current?.cancel()
+      played.current = null
+    },
+    [],
+  )
 
   // A layout effect: the first frame (or the end state under reduced motion) is drawn before paint.
   useLayoutEffect(() => {
-    if (finished.current || !allowed) return
-    const { waitMs: wait, durationMs: length, draw: paint } = settings.current
+    const element = target.current
+    if (finished.current || element === null) return
+    const { waitMs: wait, durationMs: length, frameAt: frame } = settings.current
     if (prefersReducedMotion()) {
+      if (!allowed) return
       finished.current = true
-      paint(1)
+      applyFrame(element, frame(1))
       return
     }
+    if (length > 0 && typeof element.animate === 'function') {
+      if (played.current === null) {
+        if (!allowed) return
+        const keyframes = Array.from({ length: keyframeCount + 1 }, (_, k) => ({ ...frame(k / keyframeCount), offset: k / keyframeCount }))
+        const animation = element.animate(keyframes, { duration: length, delay: wait, fill: 'both', easing: 'linear' })
+        animation.finished.catch(() => undefined) // a cancel (unmount) rejects it; that is expected
+        animation.onfinish = () => {
+          // The end state moves into the element's own style and the animation lets go of it.
+          finished.current = true
+          applyFrame(element, frame(1))
+          animation.cancel()
+          played.current = null
+        }
+        played.current = animation
+      } else if (allowed) played.current.play()
+      else played.current.pause()
+      return
+    }
+    if (!allowed) return
     const start = performance.now() - elapsed.current
-    let frame = 0
+    let handle = 0
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let drawn = -1
     const tick = () => {
+      handle = 0
       elapsed.current = performance.now() - start
       const running = elapsed.current - wait
+      if (running < 0 && drawn === 0) {
+        // The first frame is drawn; nothing changes until the delay is over, so no frames till then.
+        timer = setTimeout(() => {
+          timer = undefined
+          handle = requestAnimationFrame(tick)
+        }, -running)
+        return
+      }
       const u = length <= 0 ? (running >= 0 ? 1 : 0) : Math.min(1, Math.max(0, running / length))
-      paint(u)
+      if (u !== drawn) applyFrame(element, frame(u))
+      drawn = u
       if (u >= 1) finished.current = true
-      else frame = requestAnimationFrame(tick)
+      else handle = requestAnimationFrame(tick)
     }
     tick()
-    return () => cancelAnimationFrame(frame)
-  }, [allowed])
+    return () => {
+      cancelAnimationFrame(handle)
+      clearTimeout(timer)
+      // Paused (covered, hidden): keep the time gone by, the delay included, for when frames resume.
+      if (!finished.current) elapsed.current = performance.now() - start
+    }
+  }, [allowed, target])
 }
 
 /** Where a track of length `trackMs` stands at timeline value v on a timeline of `timelineMs`. */
@@ -98,12 +159,9 @@ export function FadeIn({ delay, offset, horizontal, curve, duration, children, c
   const axis = horizontal ? 'X' : 'Y'
   // The start state as first rendered; later renders keep it, so React never undoes a frame.
   const [first] = useState(() => fadeInFrame(0, offset, curve))
-  useTimeline(delayMs(delay), duration, (u) => {
-    const element = ref.current
-    if (element === null) return
+  useTimeline(ref, delayMs(delay), duration, (u) => {
     const { opacity, shift } = fadeInFrame(u, offset, curve)
-    element.style.opacity = String(opacity)
-    element.style.transform = shift === 0 ? '' : `translate${axis}(${shift}px)`
+    return { opacity, transform: shift === 0 ? 'none' : `translate${axis}(${shift}px)` }
   })
   return (
     <div
@@ -151,12 +209,9 @@ export function sizeFrame(u: number, begin: number, end: number, curve: Curve, d
 export function SizeAnimation({ delay, begin, end, curve, duration, children, className, style }: SizeAnimationProps) {
   const ref = useRef<HTMLDivElement>(null)
   const [initialScale] = useState(begin)
-  useTimeline(delayMs(delay), Math.max(sizeOpacityMs, duration), (u) => {
-    const element = ref.current
-    if (element === null) return
+  useTimeline(ref, delayMs(delay), Math.max(sizeOpacityMs, duration), (u) => {
     const { opacity, scale } = sizeFrame(u, begin, end, curve, duration)
-    element.style.opacity = String(opacity)
-    element.style.transform = `scale(${scale})`
+    return { opacity, transform: `scale(${scale})` }
   })
   return (
     <div ref={ref} className={className} style={{ ...style, opacity: 0, transform: `scale(${initialScale})` }}>
