@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { prefersReducedMotion, useFramesAllowed } from '../animations'
 import { useDataProvider } from '../app_state'
 import { DBProvider } from '../model/database'
@@ -32,9 +32,11 @@ function useFirstResult<T>(load: () => Promise<T>): { value?: T; error?: unknown
   const first = useRef(load)
   useEffect(() => {
     let live = true
+    // Built as a transition: a tap that comes meanwhile is answered first.
+    const show = (next: { value?: T; error?: unknown }) => live && startTransition(() => setResult(next))
     first.current().then(
-      (value) => live && setResult({ value }),
-      (error: unknown) => live && setResult({ error }),
+      (value) => show({ value }),
+      (error: unknown) => show({ error }),
     )
     return () => {
       live = false

@@ -2,6 +2,7 @@ import { animate, AnimatePresence, motion, useMotionValue, useMotionValueEvent, 
 import {
   createContext,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -159,14 +160,17 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
           return dataProvider.unlockedPhrasalVerbs()
       }
     }
+    // The lists arrive as a transition: building their rows gives way to a tap meanwhile.
     const receive = (area: (list: PhrasalVerb[]) => void) => (list: PhrasalVerb[]) => {
       if (signal.aborted) return
-      area(list)
-      if (!firstLoad.current || list.length === 0) return
-      const first = getCategories(search.current.searching, search.current.text, list, bank)[0]
-      if (first === undefined) return
-      firstLoad.current = false
-      setSelectedCategory(first)
+      startTransition(() => {
+        area(list)
+        if (!firstLoad.current || list.length === 0) return
+        const first = getCategories(search.current.searching, search.current.text, list, bank)[0]
+        if (first === undefined) return
+        firstLoad.current = false
+        setSelectedCategory(first)
+      })
     }
     const fail = (error: unknown) => {
       if (signal.aborted) return

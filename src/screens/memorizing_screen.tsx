@@ -1,5 +1,5 @@
 import { animate, AnimatePresence, motion, useMotionValue, useTransform, type AnimationPlaybackControls } from 'motion/react'
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import { prefersReducedMotion } from '../animations'
 import { useDataProvider } from '../app_state'
 import { LevelScoreSave, memorizingOptions, rewardsAt } from '../model/game_model'
@@ -44,6 +44,31 @@ type Round = {
   /** Set the moment the last verb is assembled: later completion checks do nothing. */
   finished: boolean
 }
+
+type WordCellProps = { word: string; used: boolean; index: number; W: number; onTap: (index: number) => void }
+
+/** One word of the grid; a tap on it redraws only the cells whose state changed. */
+const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCellProps) {
+  return (
+    <motion.button
+      type="button"
+      className="memorizing-cell"
+      data-testid="cell"
+      data-used={used ? 'true' : 'false'}
+      disabled={used}
+      aria-hidden={used || undefined}
+      tabIndex={used ? -1 : undefined}
+      onClick={() => onTap(index)}
+      whileTap={{ scale: 0.9 }}
+      initial={false}
+      animate={used ? { opacity: 0, transitionEnd: { visibility: 'hidden' } } : { opacity: 1, visibility: 'visible' }}
+      transition={{ opacity: { duration: 0.1 }, scale: { type: 'spring', stiffness: 500, damping: 25 } }}
+      style={{ borderRadius: W / 12, fontSize: W / 18 }}
+    >
+      {word}
+    </motion.button>
+  )
+})
 
 /**
  * The memorizing game: for each verb the player taps its words in order into the slot bar, against
@@ -179,6 +204,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
   // unless their own state changed, so a frame costs only the header and its bar.
   const latestTap = useRef(tapCell)
   latestTap.current = tapCell
+  const tapCellAt = useCallback((i: number) => latestTap.current(i), [])
 
   const rewards = rewardsAt(countdown.value)
   const { score, options, used } = round.current
@@ -241,23 +267,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
         <div className="memorizing-grid" style={{ gap: `${W / 25}px ${W / 20}px`, padding: `${H / 30}px ${W / 12}px` }}>
           {options.map((word, i) => (
             <div key={`${level}-${i}`} className="memorizing-cell-place" style={{ height: W / 6.5 }}>
-              <motion.button
-                type="button"
-                className="memorizing-cell"
-                data-testid="cell"
-                data-used={used[i] ? 'true' : 'false'}
-                disabled={used[i]}
-                aria-hidden={used[i] || undefined}
-                tabIndex={used[i] ? -1 : undefined}
-                onClick={() => latestTap.current(i)}
-                whileTap={{ scale: 0.9 }}
-                initial={false}
-                animate={used[i] ? { opacity: 0, transitionEnd: { visibility: 'hidden' } } : { opacity: 1, visibility: 'visible' }}
-                transition={{ opacity: { duration: 0.1 }, scale: { type: 'spring', stiffness: 500, damping: 25 } }}
-                style={{ borderRadius: W / 12, fontSize: W / 18 }}
-              >
-                {word}
-              </motion.button>
+              <WordCell word={word} used={used[i]} index={i} W={W} onTap={tapCellAt} />
             </div>
           ))}
         </div>
