@@ -91,6 +91,14 @@ test('a heart followed by NEXT is kept; a heart followed by the close control is
   learning = await openFoodOne(page)
   await expect(heart(learning, 0)).toHaveAttribute('aria-pressed', 'true')
   await expect(heart(learning, 1)).toHaveAttribute('aria-pressed', 'false')
+
+  // The Favourites view lists the kept heart only.
+  await learning.getByRole('button', { name: 'Close' }).click()
+  await expect(page.locator('[data-screen="learning"]')).toHaveCount(0)
+  const home = page.locator('[data-screen="home"][data-top="true"]')
+  await home.getByRole('tab', { name: 'Favourites' }).click()
+  await expect(home.getByTestId('library-row')).toHaveCount(1)
+  await expect(home.getByTestId('library-row')).toContainText('bolt down')
 })
 
 test('a locked level shows the hint and never opens the cards', async ({ page }) => {

@@ -3,9 +3,6 @@ import type { ComponentProps } from 'react'
 import { delayMs, FadeIn, fadeInFrame, SizeAnimation, sizeFrame } from './animations'
 import { curves } from './platform/curves'
 import { EntryContext } from './platform/navigator'
-import { drawEntrancesByFrameLoop } from './test_frame_loop'
-
-drawEntrancesByFrameLoop()
 
 // The frame clock and performance.now are faked with the timers; frames come every 16 ms.
 beforeEach(() => {
@@ -166,58 +163,3 @@ describe('SizeAnimation', () => {
   })
 })
 
-describe('with the browser animation engine', () => {
-  type Played = { keyframes: Keyframe[]; options: KeyframeAnimationOptions; calls: string[]; finish: () => void }
-  let played: Played[]
-  beforeEach(() => {
-    played = []
-    HTMLElement.prototype.animate = function (keyframes: Keyframe[] | PropertyIndexedKeyframes | null, options?: number | KeyframeAnimationOptions) {
-      const record: Played = { keyframes: keyframes as Keyframe[], options: options as KeyframeAnimationOptions, calls: [], finish: () => undefined }
-      const animation = {
-        finished: new Promise<void>(() => undefined),
-        onfinish: null as (() => void) | null,
-        play: () => void record.calls.push('play'),
-        pause: () => void record.calls.push('pause'),
-        cancel: () => void record.calls.push('cancel'),
-      }
-      record.finish = () => animation.onfinish?.()
-      played.push(record)
-      return animation as unknown as Animation
-    }
-  })
-  afterEach(() => {
-    HTMLElement.prototype.animate = undefined as unknown as HTMLElement['animate']
-  })
-
-  it('hands the FadeIn curve over as keyframes, with its delay, and ends in the element’s own style', () => {
-    renderFade({ delay: 0.5, offset: 40, duration: 500 })
-    expect(played).toHaveLength(1)
-    const [{ keyframes, options, finish }] = played
-    expect(options).toMatchObject({ duration: 500, delay: 150, fill: 'both', easing: 'linear' })
-    const middle = keyframes.find((k) => k.offset === 0.5)!
-    expect(middle.opacity).toBeCloseTo(curves.easeOut(0.5), 6)
-    expect(middle.transform).toBe(`translateX(${40 * (1 - curves.easeOut(curves.easeOut(0.5)))}px)`)
-    expect(keyframes.at(-1)).toMatchObject({ offset: 1, opacity: 1, transform: 'none' })
-    act(() => finish())
-    expect(frame('content')).toEqual({ opacity: 1, transform: '' })
-    expect(played[0].calls).toEqual(['cancel'])
-  })
-
-  it('pauses while its screen is covered, plays on when it is back, and is cancelled on unmount', () => {
-    const entry = (isTop: boolean) => ({ entry: {} as never, depth: 0, isTop })
-    const grow = (isTop: boolean) => (
-      <EntryContext value={entry(isTop)}>
-        <SizeAnimation delay={0} begin={0} end={1} curve={curves.easeOutQuart} duration={1000}>
-          <span data-testid="content">tile</span>
-        </SizeAnimation>
-      </EntryContext>
-    )
-    const { rerender, unmount } = render(grow(true))
-    rerender(grow(false))
-    rerender(grow(true))
-    expect(played).toHaveLength(1) // one animation for the whole life of the element
-    expect(played[0].keyframes.at(-1)).toMatchObject({ opacity: 1, transform: 'scale(1)' })
-    unmount()
-    expect(played[0].calls).toEqual(['pause', 'play', 'cancel'])
-  })
-})

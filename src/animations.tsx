@@ -34,9 +34,6 @@ export function useFramesAllowed(): boolean {
 /** What an entrance shows at one instant: the element's inline opacity and transform. */
 type Frame = { opacity: number; transform: string }
 
-/** Samples per entrance when the browser's animation engine plays it; between them it runs linearly. */
-const keyframeCount = 16
-
 function applyFrame(element: HTMLElement, { opacity, transform }: Frame): void {
   element.style.opacity = String(opacity)
   element.style.transform = transform === 'none' ? '' : transform
@@ -45,53 +42,24 @@ function applyFrame(element: HTMLElement, { opacity, transform }: Frame): void {
 /**
  * Plays `frameAt(u)` once on the element, u running linearly from 0 to 1 over `durationMs` after
  * `waitMs`. Mount-only: a rebuild with any settings neither restarts it nor moves its delay. While
- * frames are not allowed (covered screen, hidden page) the clock stands still.
- *
- * Where the browser has the Web Animations API the curve is handed to it as keyframes, so the
- * compositor plays it and the main thread stays free for taps; elsewhere a frame loop draws it.
+ * frames are not allowed (covered screen, hidden page) the clock stands still and no frame is
+ * requested.
  */
 function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, durationMs: number, frameAt: (u: number) => Frame): void {
   const settings = useRef({ waitMs, durationMs, frameAt })
   const elapsed = useRef(0)
   const finished = useRef(false)
-  const played = useRef<Animation | null>(null)
   const allowed = useFramesAllowed()
-
-  useLayoutEffect(
-    () => () => {
-      played.current?.cancel()
-      played.current = null
-    },
-    [],
-  )
 
   // A layout effect: the first frame (or the end state under reduced motion) is drawn before paint.
   useLayoutEffect(() => {
     const element = target.current
     if (finished.current || element === null) return
     const { waitMs: wait, durationMs: length, frameAt: frame } = settings.current
+    if (!allowed) return
     if (prefersReducedMotion()) {
-      if (!allowed) return
       finished.current = true
       applyFrame(element, frame(1))
-      return
-    }
-    if (length > 0 && typeof element.animate === 'function') {
-      if (played.current === null) {
-        if (!allowed) return
-        const keyframes = Array.from({ length: keyframeCount + 1 }, (_, k) => ({ ...frame(k / keyframeCount), offset: k / keyframeCount }))
-        const animation = element.animate(keyframes, { duration: length, delay: wait, fill: 'both', easing: 'linear' })
-        animation.finished.catch(() => undefined) // a cancel (unmount) rejects it; that is expected
-        animation.onfinish = () => {
-          // The end state moves into the element's own style and the animation lets go of it.
-          finished.current = true
-          applyFrame(element, frame(1))
-          animation.cancel()
-          played.current = null
-        }
-        played.current = animation
-      } else if (allowed) played.current.play()
-      else played.current.pause()
       return
     }
     if (!allowed) return

@@ -77,8 +77,27 @@ export function NavigationScreen() {
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([])
   const selectedItem = menuItems[tab]
   // The same element while the page stays, so the menu's own update does not rebuild the page.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new visit builds the page afresh
-  const page = useMemo(() => menuItems[pageTab].page(), [pageTab, visit])
+  const page = useMemo(
+    () => (
+      <motion.div
+        key={visit}
+        id="home-tabpanel"
+        role="tabpanel"
+        aria-labelledby={`home-tab-${pageTab}`}
+        className="home-page"
+        data-testid="home-page"
+        data-tab={pageTab}
+        initial={direction === 0 ? false : { x: direction * W * 0.3, opacity: 0.6 }}
+        animate={{ x: 0, opacity: 1 }}
+        transition={{ duration: pageChangeSeconds, ease: [0.25, 0.1, 0.25, 1] }}
+      >
+        {menuItems[pageTab].page()}
+      </motion.div>
+    ),
+    // The slide is set when the page changes; a later resize does not replay it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pageTab, visit],
+  )
 
   const pendingPage = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null)
   const cancelPendingPage = () => {
@@ -124,22 +143,7 @@ export function NavigationScreen() {
   const menuHeight = H / 8
   return (
     <div className="screen home-screen" data-testid="home">
-      <main className="home-pages">
-        <motion.div
-          key={visit}
-          id="home-tabpanel"
-          role="tabpanel"
-          aria-labelledby={`home-tab-${pageTab}`}
-          className="home-page"
-          data-testid="home-page"
-          data-tab={pageTab}
-          initial={direction === 0 ? false : { x: direction * W * 0.3, opacity: 0.6 }}
-          animate={{ x: 0, opacity: 1 }}
-          transition={{ duration: pageChangeSeconds, ease: [0.25, 0.1, 0.25, 1] }}
-        >
-          {page}
-        </motion.div>
-      </main>
+      <main className="home-pages">{page}</main>
       <nav className="home-menu" aria-label="Main" style={{ height: menuHeight }}>
         <div
           className="home-indicator"

@@ -107,9 +107,12 @@ export function categoryLabel(category: Category): string {
   return name.charAt(0).toUpperCase() + name.substring(1)
 }
 
+let categoriesByLabel: Map<string, Category> | undefined
+
 /** The member whose label equals `label` exactly; any other text gives `food`. */
 export function categoryFromString(label: string): Category {
-  return allCategories.find((category) => categoryLabel(category) === label) ?? Category.food
+  categoriesByLabel ??= new Map(allCategories.map((category) => [categoryLabel(category), category]))
+  return categoriesByLabel.get(label) ?? Category.food
 }
 
 export type LevelMap = Record<string, number | string>

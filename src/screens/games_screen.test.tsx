@@ -6,9 +6,6 @@ import type { HapticKind, Screen } from '../model/ports'
 import { Navigator, screen, type ScreenRoute } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
 import { GamesScreen } from './games_screen'
-import { drawEntrancesByFrameLoop } from '../test_frame_loop'
-
-drawEntrancesByFrameLoop()
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })

@@ -15,9 +15,6 @@ import { Navigator, screen } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
 import { diagnosticLines } from '../test_setup'
 import { getCategories, LibraryScreen, libraryStyle, nameMatches, type LibraryStyle } from './library_screen'
-import { drawEntrancesByFrameLoop } from '../test_frame_loop'
-
-drawEntrancesByFrameLoop()
 
 const bank = new PhrasalVerbsBank()
 const food = bank.verbs.filter((verb) => verb.category === Category.food)

@@ -534,11 +534,21 @@ function VerbListArea({ listRef, children }: { listRef: RefObject<HTMLDivElement
 
   const area = useMemo<ListArea>(() => {
     const pitch = H / 9 + H / 70
+    // The list's scroll and height are read once per batch of rows: reading them for each row
+    // would lay the page out again for every row being built.
+    let measured: { scrollTop: number; height: number } | undefined
+    const measure = () => {
+      if (measured === undefined) {
+        const list = listRef.current
+        measured = { scrollTop: list?.scrollTop ?? 0, height: list !== null && list.clientHeight > 0 ? list.clientHeight : H }
+        queueMicrotask(() => (measured = undefined))
+      }
+      return measured
+    }
     return {
       onScreen(index) {
-        const list = listRef.current
-        const top = H / 2.7 + index * pitch - (list?.scrollTop ?? 0)
-        const height = list !== null && list.clientHeight > 0 ? list.clientHeight : H
+        const { scrollTop, height } = measure()
+        const top = H / 2.7 + index * pitch - scrollTop
         return top < height && top + H / 9 > 0
       },
       whenNear(element, show) {
