@@ -111,6 +111,7 @@ describe('verb table content', () => {
       if (!description.startsWith('to ')) problems.push(`${label(entry)}: description must start with "to "`)
       if (/[.!?]$/.test(description)) problems.push(`${label(entry)}: description ends with a stop`)
       if (!/[.!?]$/.test(example)) problems.push(`${label(entry)}: example must end with . ? or !`)
+      if (/[.!?]\s/.test(example)) problems.push(`${label(entry)}: example must be one sentence`)
       if (/['"]/.test(description + example)) problems.push(`${label(entry)}: straight quote or apostrophe`)
     }
     expect(problems).toEqual([])
