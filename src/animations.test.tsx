@@ -82,15 +82,17 @@ describe('FadeIn', () => {
     expect(frame('content')).toEqual({ opacity: 1, transform: '' })
   })
 
+  /** A linear 500 ms FadeIn on a screen that is on top or covered. */
+  const onScreen = (delay: number) => (isTop: boolean) => (
+    <EntryContext value={{ entry: {} as never, depth: 0, isTop }}>
+      <FadeIn delay={delay} offset={0} horizontal curve={curves.linear} duration={500}>
+        <span data-testid="content">text</span>
+      </FadeIn>
+    </EntryContext>
+  )
+
   it('stands still while its screen is covered and goes on when it is back on top', () => {
-    const entry = (isTop: boolean) => ({ entry: {} as never, depth: 0, isTop })
-    const fade = (isTop: boolean) => (
-      <EntryContext value={entry(isTop)}>
-        <FadeIn delay={0} offset={0} horizontal curve={curves.linear} duration={500}>
-          <span data-testid="content">text</span>
-        </FadeIn>
-      </EntryContext>
-    )
+    const fade = onScreen(0)
     const { rerender } = render(fade(true))
     at(96)
     rerender(fade(false))
@@ -106,14 +108,7 @@ describe('FadeIn', () => {
   })
 
   it('keeps the part of its delay already waited when covered during it', () => {
-    const entry = (isTop: boolean) => ({ entry: {} as never, depth: 0, isTop })
-    const fade = (isTop: boolean) => (
-      <EntryContext value={entry(isTop)}>
-        <FadeIn delay={1} offset={0} horizontal curve={curves.linear} duration={500}>
-          <span data-testid="content">text</span>
-        </FadeIn>
-      </EntryContext>
-    )
+    const fade = onScreen(1)
     const { rerender } = render(fade(true))
     at(96)
     expect(frame('content').opacity).toBe(0)
