@@ -16,6 +16,9 @@ export type Rewards = Readonly<{ reward1: boolean; reward2: boolean; reward3: bo
  * The trophies still lit at countdown value `v`: one goes out at 0.75, 0.5 and 0.25, last one
  * first; a right answer or a completed verb earns the number still lit.
  */
+/** Where the countdown puts out a trophy: below 0.75, 0.5 and 0.25. */
+export const rewardMarks: readonly number[] = [0.75, 0.5, 0.25]
+
 export function rewardsAt(v: number): Rewards {
   if (v >= 0.75) return { reward1: true, reward2: true, reward3: true, rewardCount: 3 }
   if (v >= 0.5) return { reward1: true, reward2: true, reward3: false, rewardCount: 2 }

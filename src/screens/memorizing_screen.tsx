@@ -2,7 +2,7 @@ import { animate, AnimatePresence, motion, useMotionValue, useTransform, type An
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import { prefersReducedMotion } from '../animations'
 import { useDataProvider } from '../app_state'
-import { LevelScoreSave, memorizingOptions, rewardsAt } from '../model/game_model'
+import { LevelScoreSave, memorizingOptions, rewardMarks, rewardsAt } from '../model/game_model'
 import type { Category } from '../model/phrasal_verb'
 import { PhrasalVerbsBank, systemRandom, type RandomSource } from '../model/verbs_bank'
 import { curves } from '../platform/curves'
@@ -92,7 +92,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
     round.current = { level: 1, score: 0, options: memorizingOptions(bank, verbs[0], random), used: Array(cellCount).fill(false), finished: false }
   }
   const [drawn, redraw] = useReducer((n: number) => n + 1, 0)
-  const countdown = useCountdown({ durationMs: general ? 10_000 : 15_000, active })
+  const countdown = useCountdown({ durationMs: general ? 10_000 : 15_000, active, resolution: 1 / W, marks: rewardMarks })
 
   // One-second steps are plain timers: they keep running while the game is covered, and go with it.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())

@@ -1,7 +1,7 @@
 import { motion } from 'motion/react'
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
 import { useDataProvider } from '../app_state'
-import { optionLetters, quizOptions, rewardsAt, rightAnswer } from '../model/game_model'
+import { optionLetters, quizOptions, rewardMarks, rewardsAt, rightAnswer } from '../model/game_model'
 import type { Category, PhrasalVerb } from '../model/phrasal_verb'
 import { PhrasalVerbsBank, systemRandom, type RandomSource } from '../model/verbs_bank'
 import { curves } from '../platform/curves'
@@ -61,7 +61,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
     round.current = { level: 1, score: 0, options: quizOptions(bank, questions[0], random), colors: Array(4).fill(amber), answered: false, wrongAnswers: [] }
   }
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const countdown = useCountdown({ durationMs: 10_000, curve: curves.decelerate, active })
+  const countdown = useCountdown({ durationMs: 10_000, curve: curves.decelerate, active, resolution: 1 / W, marks: rewardMarks })
 
   // The feedback waits are plain timers: they keep running while covered and go with the screen.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())

@@ -9,6 +9,12 @@ export type CountdownOptions = {
   active: boolean
   /** Starts on mount (the default) or waits for `restart()`. */
   autoStart?: boolean
+  /**
+   * Redraw only once the curved value has moved this far (say one pixel of its bar), or crossed
+   * one of `marks`, or run out; 0 (the default) redraws every frame. `read()` is exact either way.
+   */
+  resolution?: number
+  marks?: readonly number[]
 }
 
 export type Countdown = {
@@ -37,9 +43,16 @@ type Clock = {
  * `performance.now()`, so slow frames cannot drift it; no frame runs while the screen is covered
  * or the page hidden, and nothing runs after unmount.
  */
-export function useCountdown({ durationMs, curve = curves.linear, active, autoStart = true }: CountdownOptions): Countdown {
+export function useCountdown({ durationMs, curve = curves.linear, active, autoStart = true, resolution = 0, marks = [] }: CountdownOptions): Countdown {
   const clock = useRef<Clock>({ remaining: durationMs, deadline: undefined, running: autoStart })
-  const [elapsed, setElapsed] = useState(0)
+  const [elapsed, setElapsedState] = useState(0)
+  const shown = useRef(0)
+  const setElapsed = useCallback((next: number) => {
+    shown.current = next
+    setElapsedState(next)
+  }, [])
+  const settings = useRef({ curve, resolution, marks })
+  settings.current = { curve, resolution, marks }
   // Bumped by restart/stop so the frame loop below is set up again.
   const [generation, setGeneration] = useState(0)
 
@@ -55,7 +68,12 @@ export function useCountdown({ durationMs, curve = curves.linear, active, autoSt
     c.deadline = performance.now() + c.remaining
     let frame = requestAnimationFrame(function tick() {
       const left = remainingNow()
-      setElapsed(1 - left / durationMs)
+      const next = 1 - left / durationMs
+      const { curve: shape, resolution: step, marks: lines } = settings.current
+      const before = shape(1 - shown.current)
+      const after = shape(1 - next)
+      const crossed = lines.some((mark) => (before >= mark) !== (after >= mark))
+      if (left <= 0 || crossed || Math.abs(after - before) >= step) setElapsed(next)
       if (left > 0) frame = requestAnimationFrame(tick)
       else {
         c.remaining = 0
@@ -70,13 +88,13 @@ export function useCountdown({ durationMs, curve = curves.linear, active, autoSt
         c.deadline = undefined
       }
     }
-  }, [active, durationMs, generation, remainingNow])
+  }, [active, durationMs, generation, remainingNow, setElapsed])
 
   const restart = useCallback(() => {
     clock.current = { remaining: durationMs, deadline: undefined, running: true }
     setElapsed(0)
     setGeneration((g) => g + 1)
-  }, [durationMs])
+  }, [durationMs, setElapsed])
 
   const stop = useCallback(() => {
     const c = clock.current
@@ -85,7 +103,7 @@ export function useCountdown({ durationMs, curve = curves.linear, active, autoSt
     c.running = false
     setElapsed(1 - c.remaining / durationMs)
     setGeneration((g) => g + 1)
-  }, [durationMs, remainingNow])
+  }, [durationMs, remainingNow, setElapsed])
 
   const read = useCallback(() => curve(remainingNow() / durationMs), [curve, durationMs, remainingNow])
 
