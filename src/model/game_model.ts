@@ -12,18 +12,16 @@ export const gameModel = new GameModel()
 
 export type Rewards = Readonly<{ reward1: boolean; reward2: boolean; reward3: boolean; rewardCount: number }>
 
+/** The countdown values at which a trophy goes out (below each), last trophy first. */
+export const rewardMarks: readonly number[] = [0.75, 0.5, 0.25]
+
 /**
  * The trophies still lit at countdown value `v`: one goes out at 0.75, 0.5 and 0.25, last one
  * first; a right answer or a completed verb earns the number still lit.
  */
-/** Where the countdown puts out a trophy: below 0.75, 0.5 and 0.25. */
-export const rewardMarks: readonly number[] = [0.75, 0.5, 0.25]
-
 export function rewardsAt(v: number): Rewards {
-  if (v >= 0.75) return { reward1: true, reward2: true, reward3: true, rewardCount: 3 }
-  if (v >= 0.5) return { reward1: true, reward2: true, reward3: false, rewardCount: 2 }
-  if (v >= 0.25) return { reward1: true, reward2: false, reward3: false, rewardCount: 1 }
-  return { reward1: false, reward2: false, reward3: false, rewardCount: 0 }
+  const rewardCount = rewardMarks.filter((mark) => v >= mark).length
+  return { reward1: rewardCount >= 1, reward2: rewardCount >= 2, reward3: rewardCount >= 3, rewardCount }
 }
 
 /** A uniform shuffle (Fisher–Yates) of a copy of `list`. */
