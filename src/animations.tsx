@@ -62,7 +62,6 @@ function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, dura
       applyFrame(element, frame(1))
       return
     }
-    if (!allowed) return
     const start = performance.now() - elapsed.current
     let handle = 0
     let timer: ReturnType<typeof setTimeout> | undefined

@@ -200,8 +200,8 @@ export function MemorizingScreen({ category, index, general, random = systemRand
     })
   }
 
-  // The countdown redraws the screen every frame; the question and the grid are kept as they are
-  // unless their own state changed, so a frame costs only the header and its bar.
+  // The countdown redraws the screen as its bar moves; the question and the grid are kept as they
+  // are unless their own state changed, so such a redraw costs only the header and its bar.
   const latestTap = useRef(tapCell)
   latestTap.current = tapCell
   const tapCellAt = useCallback((i: number) => latestTap.current(i), [])
