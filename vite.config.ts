@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig, type Plugin } from 'vitest/config'
-import { contentSecurityPolicy } from './scripts/serve.mjs'
+import { contentSecurityPolicy, hashedName } from './scripts/serve.mjs'
 import { splashFirstFrame } from './src/splash_frame'
 
 /** Puts the splash's first frame into the page's HTML, so it shows at the first paint. */
@@ -85,7 +85,7 @@ export default defineConfig({
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // Hashed build files never change; the unhashed ones (pictures, splash) are checked by revision.
-        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
+        dontCacheBustURLsMatching: hashedName,
       },
     }),
   ],

@@ -21,7 +21,7 @@ export const contentSecurityPolicy = [
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm', '.flr', '.txt'])
 
 /** Build files carry a content hash in their name and never change; everything else is checked. */
-const hashedName = /-[A-Za-z0-9_-]{8}\.\w+$/
+export const hashedName = /-[A-Za-z0-9_-]{8}\.\w+$/
 
 const compressed = new Map()
 
