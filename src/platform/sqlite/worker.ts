@@ -1,18 +1,50 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm'
+import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import type { WorkerReply, WorkerRequest } from './protocol'
-import type { SqlRow } from './types'
+import type { SqlRow, SqlValue } from './types'
 
 declare const self: DedicatedWorkerGlobalScope
 
+let sqlite3: Sqlite3Static | undefined
 let db: Database | undefined
+/** Statements with bound values, compiled once per text: the driver builds each of them as one statement. */
+const prepared = new Map<string, PreparedStatement>()
 
 async function open(path: string): Promise<null> {
-  const sqlite3 = await sqlite3InitModule()
+  sqlite3 = await sqlite3InitModule()
   // The pool VFS keeps its files in the origin-private file system and needs no special headers.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'phrasal-verbs' })
   db = new pool.OpfsSAHPoolDb(path)
+  // The pool's files belong to this one connection anyway, so it keeps its lock instead of taking
+  // and dropping it (and re-checking its cache) around every transaction; and a commit empties the
+  // rollback journal instead of deleting it, so the pool need not hand out and take back a file
+  // each time. Both keep the journal's guarantees.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE')
+  db.exec('PRAGMA journal_mode = TRUNCATE')
   return null
+}
+
+/** Runs one statement and reports what it changed. */
+function run(handleDb: Database, sql: string, params: readonly SqlValue[]): { changes: number; lastInsertRowid: number } {
+  if (params.length === 0) {
+    handleDb.exec(sql)
+  } else {
+    let statement = prepared.get(sql)
+    if (statement === undefined) {
+      statement = handleDb.prepare(sql)
+      prepared.set(sql, statement)
+    }
+    try {
+      statement.bind([...params]).step()
+    } finally {
+      statement.reset(true)
+    }
+  }
+  const pointer = handleDb.pointer as number
+  return {
+    changes: handleDb.changes(),
+    lastInsertRowid: Number(sqlite3?.capi.sqlite3_last_insert_rowid(pointer) ?? 0),
+  }
 }
 
 function opened(): Database {
@@ -24,12 +56,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open':
       return open(request.path)
-    case 'run': {
-      const handleDb = opened()
-      handleDb.exec({ sql: request.sql, bind: request.params.length > 0 ? [...request.params] : undefined })
-      const lastInsertRowid = Number(handleDb.selectValue('SELECT last_insert_rowid()') ?? 0)
-      return { changes: handleDb.changes(), lastInsertRowid }
-    }
+    case 'run':
+      return run(opened(), request.sql, request.params)
     case 'all':
       return opened().selectObjects(request.sql, request.params.length > 0 ? [...request.params] : undefined) as SqlRow[]
   }
