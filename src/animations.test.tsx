@@ -3,24 +3,23 @@ import type { ComponentProps } from 'react'
 import { delayMs, FadeIn, fadeInFrame, SizeAnimation, sizeFrame } from './animations'
 import { curves } from './platform/curves'
 import { EntryContext } from './platform/navigator'
+import { ClockAnimation, shownFrame } from './test_animations'
 
-// The frame clock and performance.now are faked with the timers; frames come every 16 ms.
+// The clock and performance.now are faked with the timers.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
 })
 afterEach(() => vi.useRealTimers())
 
-/** Moves the clock to `ms` after the render (a multiple of 16, so a frame falls on it). */
+/** Moves the clock to `ms` after the render. */
 function at(ms: number) {
   act(() => {
     vi.advanceTimersByTime(ms - performance.now())
   })
 }
 
-function frame(testId: string) {
-  const style = screen.getByTestId(testId).parentElement!.style
-  return { opacity: Number(style.opacity), transform: style.transform }
-}
+/** What the entrance around the element shows now. */
+const frame = (testId: string) => shownFrame(screen.getByTestId(testId).parentElement!)
 
 function renderFade(props: Partial<ComponentProps<typeof FadeIn>> = {}) {
   return render(
@@ -51,9 +50,10 @@ describe('FadeIn', () => {
     expect(frame('content').opacity).toBe(0)
     at(400) // u = 250 / 500
     const c = curves.easeOut
-    expect(frame('content').opacity).toBeCloseTo(c(0.5), 6)
+    // keyframes leave out what a straight line between them draws closely enough
+    expect(Math.abs(frame('content').opacity - c(0.5))).toBeLessThanOrEqual(0.004)
     const shift = Number(/translateX\((.+)px\)/.exec(frame('content').transform)![1])
-    expect(shift).toBeCloseTo(40 * (1 - c(c(0.5))), 6)
+    expect(Math.abs(shift - 40 * (1 - c(c(0.5))))).toBeLessThanOrEqual(0.25)
     at(656)
     expect(frame('content')).toEqual({ opacity: 1, transform: '' })
   })
@@ -66,7 +66,7 @@ describe('FadeIn', () => {
     renderFade({ offset: 0, delay: 0 })
     at(192) // 96 ms after this render
     expect(frame('content').transform).toBe('')
-    expect(frame('content').opacity).toBeCloseTo(fadeInFrame(96 / 500, 0, curves.easeOut).opacity, 6)
+    expect(Math.abs(frame('content').opacity - fadeInFrame(96 / 500, 0, curves.easeOut).opacity)).toBeLessThanOrEqual(0.004)
   })
 
   it('is neither restarted nor delayed again by a rebuild', () => {
@@ -122,6 +122,49 @@ describe('FadeIn', () => {
     expect(frame('content').opacity).toBeLessThan(0.25)
   })
 
+  it('is played from few keyframes that keep within a hair of the curve, shared by alike entrances, and dropped at its end', () => {
+    renderFade()
+    renderFade({ delay: 1 })
+    const [element, twin] = screen.getAllByTestId('content').map((content) => content.parentElement!)
+    const { keyframes, timing } = ClockAnimation.live.get(element)!
+    expect(timing).toEqual({ delay: 150, duration: 500 })
+    expect(ClockAnimation.live.get(twin)!.keyframes).toBe(keyframes)
+    expect(keyframes.length).toBeLessThan(31 / 2)
+    const shiftOf = (keyframe: Keyframe) => Number(/translateX\((.+)px\)/.exec(String(keyframe.transform))?.[1] ?? 0)
+    // every display frame at 60 Hz, as the browser mixes it from the keyframes around it
+    for (let step = 0; step <= 30; step += 1) {
+      const u = step / 30
+      const after = keyframes.findIndex((keyframe) => Number(keyframe.offset) >= u - 1e-12)
+      const to = keyframes[after]
+      const from = keyframes[Math.max(0, after - 1)]
+      const t = to === from ? 1 : (u - Number(from.offset)) / (Number(to.offset) - Number(from.offset))
+      const { opacity, shift } = fadeInFrame(u, 40, curves.easeOut)
+      expect(Math.abs(Number(from.opacity) + (Number(to.opacity) - Number(from.opacity)) * t - opacity)).toBeLessThanOrEqual(0.004)
+      expect(Math.abs(shiftOf(from) + (shiftOf(to) - shiftOf(from)) * t - shift)).toBeLessThanOrEqual(0.25)
+    }
+    expect(keyframes.at(-1)).toMatchObject({ offset: 1, opacity: 1, transform: 'none' })
+    at(656)
+    expect(ClockAnimation.live.get(element)).toBeUndefined()
+    expect(element.style.opacity).toBe('1')
+    expect(element.style.transform).toBe('')
+  })
+
+  it('stays at its end when covered after it, and is dropped when closed before it', () => {
+    const fade = onScreen(0)
+    const { rerender, unmount } = render(fade(true))
+    at(600)
+    rerender(fade(false)) // a dropped animation that were paused would start again from its start
+    rerender(fade(true))
+    expect(frame('content')).toEqual({ opacity: 1, transform: '' })
+    unmount()
+    const again = render(fade(true))
+    at(800) // 200 ms into this one
+    expect(ClockAnimation.live.size).toBe(1)
+    again.unmount()
+    expect(ClockAnimation.live.size).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('shows its end state at once under reduced motion', () => {
     vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList)
     renderFade()
@@ -130,7 +173,7 @@ describe('FadeIn', () => {
 })
 
 describe('SizeAnimation', () => {
-  it('shows nothing through its delay, is opaque within a few ms while still small, and ends at full size', () => {
+  it('shows nothing through its delay, is opaque within a display frame while still small, and ends at full size', () => {
     render(
       <SizeAnimation delay={0.5} begin={0} end={1} curve={curves.easeOutQuart} duration={1000}>
         <span data-testid="tile">tile</span>
@@ -139,7 +182,8 @@ describe('SizeAnimation', () => {
     at(144)
     expect(frame('tile')).toEqual({ opacity: 0, transform: 'scale(0)' })
     at(160)
-    expect(frame('tile').opacity).toBeCloseTo(sizeFrame(0.01, 0, 1, curves.easeOutQuart, 1000).opacity, 6)
+    expect(frame('tile').opacity).toBeGreaterThan(0.3)
+    expect(frame('tile').opacity).toBeLessThan(1)
     at(176)
     expect(frame('tile').opacity).toBe(1)
     const scale = Number(/scale\((.+)\)/.exec(frame('tile').transform)![1])

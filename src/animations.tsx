@@ -31,67 +31,142 @@ export function useFramesAllowed(): boolean {
   return visible && (entry?.isTop ?? true)
 }
 
-/** What an entrance shows at one instant: the element's inline opacity and transform. */
-type Frame = { opacity: number; transform: string }
+/**
+ * How an entrance moves: at linear progress u it shows `frameAt(u)`, an opacity and the one number
+ * its transform is made of (a shift or a scale), drawn by `transform`.
+ */
+type Motion = {
+  /** Motions with the same key move alike, so they share one list of keyframes. */
+  key: string
+  durationMs: number
+  frameAt: (u: number) => { opacity: number; amount: number }
+  transform: (amount: number) => string
+  /** How far the amount may stray from `frameAt` between two keyframes. */
+  amountTolerance: number
+}
 
-function applyFrame(element: HTMLElement, { opacity, transform }: Frame): void {
+/** How far the opacity may stray between two keyframes: a step no eye can tell. */
+const opacityTolerance = 0.004
+
+/** Keyframes are picked from one sample per display frame at 60 Hz. */
+const keyframeStepMs = 1000 / 60
+
+function applyFrame(element: HTMLElement, motion: Motion, u: number): void {
+  const { opacity, amount } = motion.frameAt(u)
+  const transform = motion.transform(amount)
   element.style.opacity = String(opacity)
   element.style.transform = transform === 'none' ? '' : transform
 }
 
+const curveIds = new WeakMap<Curve, number>()
+let curvesSeen = 0
+
+/** A number that tells curves apart, for the keys of motions. */
+function curveKey(curve: Curve): number {
+  let id = curveIds.get(curve)
+  if (id === undefined) {
+    curvesSeen += 1
+    id = curvesSeen
+    curveIds.set(curve, id)
+  }
+  return id
+}
+
+const keyframeLists = new Map<string, Keyframe[]>()
+
 /**
- * Plays `frameAt(u)` once on the element, u running linearly from 0 to 1 over `durationMs` after
- * `waitMs`. Mount-only: a rebuild with any settings neither restarts it nor moves its delay. While
- * frames are not allowed (covered screen, hidden page) the clock stands still and no frame is
- * requested.
+ * The motion sampled once per display frame, keeping only the samples that a straight line between
+ * the kept ones would miss: the browser mixes linearly between keyframes, and every sample dropped
+ * lies within the tolerances of that line. Built once per key.
  */
-function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, durationMs: number, frameAt: (u: number) => Frame): void {
-  const settings = useRef({ waitMs, durationMs, frameAt })
-  const elapsed = useRef(0)
+function motionKeyframes(motion: Motion): Keyframe[] {
+  const known = keyframeLists.get(motion.key)
+  if (known !== undefined) return known
+  const steps = Math.max(1, Math.ceil(motion.durationMs / keyframeStepMs))
+  const samples = Array.from({ length: steps + 1 }, (_, step) => ({ u: step / steps, ...motion.frameAt(step / steps) }))
+  const onLine = (from: (typeof samples)[number], to: (typeof samples)[number], at: (typeof samples)[number]) => {
+    const t = (at.u - from.u) / (to.u - from.u)
+    return (
+      Math.abs(from.opacity + (to.opacity - from.opacity) * t - at.opacity) <= opacityTolerance &&
+      Math.abs(from.amount + (to.amount - from.amount) * t - at.amount) <= motion.amountTolerance
+    )
+  }
+  const kept = [samples[0]]
+  let anchor = 0
+  for (let next = 2; next <= steps; next += 1) {
+    // Can the line from the last kept sample reach `next` without losing any sample in between?
+    const between = samples.slice(anchor + 1, next)
+    if (!between.every((sample) => onLine(samples[anchor], samples[next], sample))) {
+      anchor = next - 1
+      kept.push(samples[anchor])
+    }
+  }
+  kept.push(samples[steps])
+  const keyframes = kept.map(({ u, opacity, amount }) => ({ offset: u, opacity, transform: motion.transform(amount) }))
+  keyframeLists.set(motion.key, keyframes)
+  return keyframes
+}
+
+/**
+ * Plays the motion once on the element after `waitMs`. Mount-only: a rebuild with any settings
+ * neither restarts it nor moves its delay. While frames are not allowed (covered screen, hidden
+ * page) the clock stands still.
+ *
+ * The browser plays it from keyframes, off the main thread where it can (only opacity and transform
+ * change), so a page full of entrances costs no script or style work per frame; at the end the final
+ * frame is written inline and the animation dropped.
+ */
+function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, motion: Motion): void {
+  const settings = useRef({ waitMs, motion })
   const finished = useRef(false)
+  const playing = useRef<Animation | null>(null)
   const allowed = useFramesAllowed()
 
   // A layout effect: the first frame (or the end state under reduced motion) is drawn before paint.
   useLayoutEffect(() => {
     const element = target.current
     if (finished.current || element === null) return
-    const { waitMs: wait, durationMs: length, frameAt: frame } = settings.current
+    const { waitMs: wait, motion: first } = settings.current
     if (!allowed) return
     if (prefersReducedMotion()) {
       finished.current = true
-      applyFrame(element, frame(1))
+      applyFrame(element, first, 1)
       return
     }
-    const start = performance.now() - elapsed.current
-    let handle = 0
-    let timer: ReturnType<typeof setTimeout> | undefined
-    let drawn = -1
-    const tick = () => {
-      handle = 0
-      elapsed.current = performance.now() - start
-      const running = elapsed.current - wait
-      if (running < 0 && drawn === 0) {
-        // The first frame is drawn; nothing changes until the delay is over, so no frames till then.
-        timer = setTimeout(() => {
-          timer = undefined
-          handle = requestAnimationFrame(tick)
-        }, -running)
-        return
+    let animation = playing.current
+    if (animation === null) {
+      const created = element.animate(motionKeyframes(first), {
+        delay: wait,
+        duration: Math.max(0, first.durationMs),
+        easing: 'linear',
+        fill: 'both',
+      })
+      created.onfinish = () => {
+        finished.current = true
+        applyFrame(element, first, 1)
+        created.cancel()
+        playing.current = null
       }
-      const u = length <= 0 ? (running >= 0 ? 1 : 0) : Math.min(1, Math.max(0, running / length))
-      if (u !== drawn) applyFrame(element, frame(u))
-      drawn = u
-      if (u >= 1) finished.current = true
-      else handle = requestAnimationFrame(tick)
+      animation = playing.current = created
+    } else {
+      // Back on top: a paused animation goes on from where it stood, inside its delay or not.
+      animation.play()
     }
-    tick()
+    const live = animation
     return () => {
-      cancelAnimationFrame(handle)
-      clearTimeout(timer)
-      // Paused (covered, hidden): keep the time gone by, the delay included, for when frames resume.
-      if (!finished.current) elapsed.current = performance.now() - start
+      // Only a live animation: pausing one that has finished and been dropped would start it again.
+      if (playing.current === live) live.pause()
     }
   }, [allowed, target])
+
+  // Gone before its end: the browser's animation goes with it.
+  useLayoutEffect(
+    () => () => {
+      playing.current?.cancel()
+      playing.current = null
+    },
+    [],
+  )
 }
 
 /** Where a track of length `trackMs` stands at timeline value v on a timeline of `timelineMs`. */
@@ -126,10 +201,19 @@ export function FadeIn({ delay, offset, horizontal, curve, duration, children, c
   const axis = horizontal ? 'X' : 'Y'
   // The start state as first rendered; later renders keep it, so React never undoes a frame.
   const [first] = useState(() => fadeInFrame(0, offset, curve))
-  useTimeline(ref, delayMs(delay), duration, (u) => {
-    const { opacity, shift } = fadeInFrame(u, offset, curve)
-    return { opacity, transform: shift === 0 ? 'none' : `translate${axis}(${shift}px)` }
-  })
+  const [motion] = useState(
+    (): Motion => ({
+      key: `fade ${axis} ${offset} ${curveKey(curve)} ${duration}`,
+      durationMs: duration,
+      frameAt: (u) => {
+        const { opacity, shift } = fadeInFrame(u, offset, curve)
+        return { opacity, amount: shift }
+      },
+      transform: (shift) => (shift === 0 ? 'none' : `translate${axis}(${shift}px)`),
+      amountTolerance: 0.25,
+    }),
+  )
+  useTimeline(ref, delayMs(delay), motion)
   return (
     <div
       ref={ref}
@@ -176,10 +260,20 @@ export function sizeFrame(u: number, begin: number, end: number, curve: Curve, d
 export function SizeAnimation({ delay, begin, end, curve, duration, children, className, style }: SizeAnimationProps) {
   const ref = useRef<HTMLDivElement>(null)
   const [initialScale] = useState(begin)
-  useTimeline(ref, delayMs(delay), Math.max(sizeOpacityMs, duration), (u) => {
-    const { opacity, scale } = sizeFrame(u, begin, end, curve, duration)
-    return { opacity, transform: `scale(${scale})` }
-  })
+  const [motion] = useState(
+    (): Motion => ({
+      key: `size ${begin} ${end} ${curveKey(curve)} ${duration}`,
+      durationMs: Math.max(sizeOpacityMs, duration),
+      frameAt: (u) => {
+        const { opacity, scale } = sizeFrame(u, begin, end, curve, duration)
+        return { opacity, amount: scale }
+      },
+      transform: (scale) => `scale(${scale})`,
+      // a thousandth of the size: under a pixel for anything on a phone screen
+      amountTolerance: 0.001 * Math.max(Math.abs(begin), Math.abs(end)),
+    }),
+  )
+  useTimeline(ref, delayMs(delay), motion)
   return (
     <div ref={ref} className={className} style={{ ...style, opacity: 0, transform: `scale(${initialScale})` }}>
       {children}

@@ -1,8 +1,10 @@
 import '@testing-library/jest-dom/vitest'
+import { installClockAnimations } from './test_animations'
 
 // Diagnostic lines are checked through this spy where they matter, and kept out of the test output.
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  installClockAnimations()
 })
 afterEach(() => {
   vi.restoreAllMocks()

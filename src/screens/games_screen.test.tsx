@@ -5,6 +5,7 @@ import { DataProvider } from '../model/data_provider'
 import type { HapticKind, Screen } from '../model/ports'
 import { Navigator, screen, type ScreenRoute } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
+import { shownFrame } from '../test_animations'
 import { GamesScreen } from './games_screen'
 
 beforeEach(() => {
@@ -60,7 +61,7 @@ describe('GamesScreen', () => {
   it('grows the tiles in one after the other: at 300, 450 and 600 ms, each for a second', async () => {
     openGames()
     const names = ['QUIZ, PLAY', 'PUZZLE, PLAY', 'TIC TAC TOE, COMING SOON']
-    const opacities = () => names.map((name) => Number(frame(name).style.opacity))
+    const opacities = () => names.map((name) => shownFrame(frame(name)).opacity)
     await tick(290)
     expect(opacities()).toEqual([0, 0, 0])
     await tick(30) // 320 ms
@@ -72,7 +73,7 @@ describe('GamesScreen', () => {
     await tick(150) // 620 ms
     expect(opacities()[2]).toBeGreaterThan(0)
     await tick(1000) // 1620 ms: the last tile is full size
-    expect(names.map((name) => frame(name).style.transform)).toEqual(['scale(1)', 'scale(1)', 'scale(1)'])
+    expect(names.map((name) => shownFrame(frame(name)).transform)).toEqual(['scale(1)', 'scale(1)', 'scale(1)'])
   })
 
   it.each([

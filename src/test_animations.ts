@@ -1,0 +1,79 @@
+/**
+ * A stand-in for the browser's element animations in tests, run on the (usually faked) clock: it
+ * plays keyframes of opacity and transform with a delay and a fill at both ends, pauses and resumes,
+ * and calls `onfinish` at its end. `shownFrame` reads what an element shows at the present moment.
+ */
+export class ClockAnimation {
+  static live = new Map<Element, ClockAnimation>()
+  onfinish: (() => void) | null = null
+  #startedAt = performance.now()
+  #heldAt: number | null = null
+  #timer: ReturnType<typeof setTimeout> | undefined
+  constructor(
+    readonly element: Element,
+    readonly keyframes: Keyframe[],
+    readonly timing: { delay: number; duration: number },
+  ) {
+    ClockAnimation.live.set(element, this)
+    this.#schedule()
+  }
+  get currentTime(): number {
+    return this.#heldAt ?? performance.now() - this.#startedAt
+  }
+  #schedule() {
+    const left = this.timing.delay + this.timing.duration - this.currentTime
+    this.#timer = setTimeout(() => {
+      this.#timer = undefined
+      this.onfinish?.()
+    }, Math.max(0, left))
+  }
+  pause() {
+    if (!ClockAnimation.live.has(this.element)) throw new Error('a dropped animation was paused, which starts it again')
+    this.#heldAt = this.currentTime
+    clearTimeout(this.#timer)
+  }
+  play() {
+    if (this.#heldAt === null) return
+    this.#startedAt = performance.now() - this.#heldAt
+    this.#heldAt = null
+    this.#schedule()
+  }
+  cancel() {
+    clearTimeout(this.#timer)
+    if (ClockAnimation.live.get(this.element) === this) ClockAnimation.live.delete(this.element)
+  }
+  /** The opacity and transform at the present moment, between the two keyframes around it. */
+  shown(): { opacity: number; transform: string } {
+    const { delay, duration } = this.timing
+    const progress = duration <= 0 ? (this.currentTime >= delay ? 1 : 0) : Math.min(1, Math.max(0, (this.currentTime - delay) / duration))
+    const after = this.keyframes.findIndex((keyframe) => Number(keyframe.offset) >= progress)
+    const to = this.keyframes[after]
+    const from = this.keyframes[Math.max(0, after - 1)]
+    const span = Number(to.offset) - Number(from.offset)
+    const t = span === 0 ? 1 : (progress - Number(from.offset)) / span
+    const mix = (a: number, b: number) => a + (b - a) * t
+    const number = (transform: string) => Number(/\((-?[\d.e-]+)/.exec(transform)?.[1] ?? 0)
+    const fromTransform = String(from.transform)
+    const toTransform = String(to.transform)
+    const shape = toTransform === 'none' ? fromTransform : toTransform
+    const transform = shape === 'none' ? '' : shape.replace(/\(.*\)/, `(${mix(number(fromTransform), number(toTransform))}${shape.includes('px') ? 'px' : ''})`)
+    return { opacity: mix(Number(from.opacity), Number(to.opacity)), transform }
+  }
+}
+
+
+/** Installs the stand-in on every element; the test set-up does it before each test. */
+export function installClockAnimations(): void {
+  ClockAnimation.live.clear()
+  vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement, keyframes, options) {
+    const { delay = 0, duration = 0 } = options as KeyframeAnimationOptions
+    return new ClockAnimation(this, keyframes as Keyframe[], { delay, duration: Number(duration) }) as unknown as Animation
+  })
+}
+
+/** What the element shows now: the frame of its running animation, or else its own style. */
+export function shownFrame(element: HTMLElement): { opacity: number; transform: string } {
+  const animation = ClockAnimation.live.get(element)
+  if (animation !== undefined) return animation.shown()
+  return { opacity: Number(element.style.opacity), transform: element.style.transform }
+}
