@@ -13,6 +13,7 @@ import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { openBackEntries, systemBack } from '../platform/back_stack'
 import { Navigator, screen } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
+import { ClockAnimation, shownFrame } from '../test_animations'
 import { diagnosticLines } from '../test_setup'
 import { getCategories, LibraryScreen, libraryStyle, nameMatches, type LibraryStyle } from './library_screen'
 
@@ -114,7 +115,7 @@ describe('LibraryScreen data', () => {
     openLibrary(libraryStyle.all)
     await tick(500)
     const row = view.getAllByTestId('library-row')[3]
-    const opacity = (part: string) => Number(row.querySelector<HTMLElement>(`.library-row-${part}`)!.style.opacity)
+    const opacity = (part: string) => shownFrame(row.querySelector<HTMLElement>(`.library-row-${part}`)!).opacity
     await tick(40)
     expect([opacity('name'), opacity('description'), opacity('symbol')]).toEqual([0, 0, 0])
     await tick(20) // 60 ms
@@ -127,6 +128,20 @@ describe('LibraryScreen data', () => {
     // Rows below the screen are drawn at rest: no entrance to wait for when scrolled to.
     const last = view.getAllByTestId('library-row').at(-1)!
     expect(last.querySelector<HTMLElement>('.library-row-name')!.style.opacity).toBe('')
+  })
+
+  it('grows in the tiles on screen (the first and the edge of the second) and draws the rest at rest', async () => {
+    vi.mocked(window.matchMedia).mockImplementation(
+      (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
+    )
+    openLibrary(libraryStyle.all)
+    await tick(300)
+    const growing = tiles().map((tile) => ClockAnimation.live.has(tile.parentElement!))
+    expect(growing.slice(0, 3)).toEqual([true, true, false])
+    expect(growing.filter(Boolean)).toHaveLength(2)
+    const third = tiles()[2]
+    expect(third.parentElement!.style.transform).toBe('')
+    expect(ClockAnimation.live.has(third.querySelector('.library-tile-symbol')!)).toBe(false)
   })
 
   it('a tile tap gives light feedback and lists that category', async () => {

@@ -409,12 +409,19 @@ type CategoryStripProps = {
   onSelect: (category: Category) => void
 }
 
-/** A freely scrolling row of tiles, each 85 % of the strip wide so the next one shows at the edge. */
+/**
+ * A freely scrolling row of tiles, each 85 % of the strip wide so the next one shows at the edge.
+ * Only the tiles on screen when they appear grow in; the others, reached by scrolling later, are
+ * drawn at rest, as the rows of the list are.
+ */
 function CategoryStrip({ categories, selected, color, height, onSelect }: CategoryStripProps) {
   const { W } = useScreenSize()
   const stripRef = useRef<HTMLDivElement>(null)
   const scrolling = useRef<AnimationPlaybackControls>(undefined)
+  // Kept from the strip's scroll events, so building tiles never has to lay the page out to read it.
+  const scrollLeft = useRef(0)
   const pageWidth = W * 0.85
+  const inset = (W - pageWidth) / 2
 
   useEffect(() => () => scrolling.current?.stop(), [])
 
@@ -437,6 +444,11 @@ function CategoryStrip({ categories, selected, color, height, onSelect }: Catego
     })
   }
 
+  const onScreen = (page: number) => {
+    const left = inset + page * pageWidth - scrollLeft.current
+    return left < W && left + pageWidth > 0
+  }
+
   return (
     <div
       ref={stripRef}
@@ -444,26 +456,54 @@ function CategoryStrip({ categories, selected, color, height, onSelect }: Catego
       data-testid="library-strip"
       role="group"
       aria-label="Categories"
-      style={{ height, paddingInline: (W - pageWidth) / 2 }}
+      style={{ height, paddingInline: inset }}
+      onScroll={(event) => {
+        scrollLeft.current = event.currentTarget.scrollLeft
+      }}
     >
       {categories.map((category, page) => (
-        <div key={page} className="library-strip-page" style={{ width: pageWidth, padding: `${height / 14}px ${W / 40}px ${height / 7}px` }}>
-          <SizeAnimation delay={0} begin={0.5} end={1} curve={curves.easeOutQuart} duration={1000} className="library-tile-frame">
-            <CategoryAvatar category={category} selected={category === selected} color={color} onTap={() => tap(category, page)} />
-          </SizeAnimation>
-        </div>
+        <StripPage key={page} width={pageWidth} height={height} animated={onScreen(page)}>
+          <CategoryAvatar
+            category={category}
+            selected={category === selected}
+            color={color}
+            onTap={() => tap(category, page)}
+            animated={onScreen(page)}
+          />
+        </StripPage>
       ))}
     </div>
   )
 }
 
-type CategoryAvatarProps = { category: Category; selected: boolean; color: number; onTap: () => void }
+type StripPageProps = { width: number; height: number; animated: boolean; children: ReactNode }
 
-function CategoryAvatar({ category, selected, color, onTap }: CategoryAvatarProps) {
+/** One page of the strip; whether it grows in is settled when it first appears. */
+function StripPage({ width, height, animated: animatedAtFirst, children }: StripPageProps) {
+  const { W } = useScreenSize()
+  const [animated] = useState(animatedAtFirst)
+  return (
+    <div className="library-strip-page" style={{ width, padding: `${height / 14}px ${W / 40}px ${height / 7}px` }}>
+      {animated ? (
+        <SizeAnimation delay={0} begin={0.5} end={1} curve={curves.easeOutQuart} duration={1000} className="library-tile-frame">
+          {children}
+        </SizeAnimation>
+      ) : (
+        <div className="library-tile-frame">{children}</div>
+      )}
+    </div>
+  )
+}
+
+type CategoryAvatarProps = { category: Category; selected: boolean; color: number; onTap: () => void; animated: boolean }
+
+function CategoryAvatar({ category, selected, color, onTap, animated: animatedAtFirst }: CategoryAvatarProps) {
   const { W, H } = useScreenSize()
   const dataProvider = useDataProvider()
+  const [animated] = useState(animatedAtFirst)
   const ink = selected ? '#fff' : inactive
   const fill = cssColor(selected ? color : withOpacity(color, 0.9))
+  const symbol = <Icon icon={dataProvider.getCategoryIcon(category)} size={W / 7} color={ink} />
   return (
     <button
       type="button"
@@ -482,9 +522,13 @@ function CategoryAvatar({ category, selected, color, onTap }: CategoryAvatarProp
       <span className="library-tile-label" style={{ fontSize: W / 15 }}>
         {dataProvider.categoryToLabel(category)}
       </span>
-      <SizeAnimation delay={0.5} begin={0} end={1} curve={curves.easeOutQuart} duration={1000} className="library-tile-symbol">
-        <Icon icon={dataProvider.getCategoryIcon(category)} size={W / 7} color={ink} />
-      </SizeAnimation>
+      {animated ? (
+        <SizeAnimation delay={0.5} begin={0} end={1} curve={curves.easeOutQuart} duration={1000} className="library-tile-symbol">
+          {symbol}
+        </SizeAnimation>
+      ) : (
+        <div className="library-tile-symbol">{symbol}</div>
+      )}
     </button>
   )
 }
@@ -532,18 +576,33 @@ function VerbListArea({ listRef, children }: { listRef: RefObject<HTMLDivElement
     }
   }, [listRef])
 
+  // The list's scroll and height, read once and kept until it scrolls or changes size: reading them
+  // while rows are being built would lay the page out again and again.
+  const measured = useRef<{ scrollTop: number; height: number }>(undefined)
+  useLayoutEffect(() => {
+    const list = listRef.current
+    if (list === null) return
+    const forget = () => {
+      measured.current = undefined
+    }
+    list.addEventListener('scroll', forget, { passive: true })
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(forget)
+    resizes?.observe(list)
+    return () => {
+      list.removeEventListener('scroll', forget)
+      resizes?.disconnect()
+    }
+  }, [listRef])
+
   const area = useMemo<ListArea>(() => {
     const pitch = H / 9 + H / 70
-    // The list's scroll and height are read once per batch of rows: reading them for each row
-    // would lay the page out again for every row being built.
-    let measured: { scrollTop: number; height: number } | undefined
     const measure = () => {
-      if (measured === undefined) {
+      if (measured.current === undefined) {
         const list = listRef.current
-        measured = { scrollTop: list?.scrollTop ?? 0, height: list !== null && list.clientHeight > 0 ? list.clientHeight : H }
-        queueMicrotask(() => (measured = undefined))
+        if (list === null) return { scrollTop: 0, height: H }
+        measured.current = { scrollTop: list.scrollTop, height: list.clientHeight > 0 ? list.clientHeight : H }
       }
-      return measured
+      return measured.current
     }
     return {
       onScreen(index) {
