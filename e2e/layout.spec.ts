@@ -19,3 +19,33 @@ test('screens keep clear of the notch and the system bars (safe-area insets)', a
   const close = await box('[data-screen="memorizing"][data-top="true"] header button')
   expect(close.y).toBeGreaterThanOrEqual(40)
 })
+
+test('a user’s larger text (200 %) makes the texts larger, and fixed boxes take it back only as far as they must', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.enable')
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } })
+  await openApp(page)
+  const W = page.viewportSize()!.width
+  const home = page.locator('[data-screen="home"][data-top="true"]')
+  const fontPx = (locator: ReturnType<typeof page.locator>) => locator.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize))
+  const fits = (locator: ReturnType<typeof page.locator>) =>
+    locator.evaluateAll((elements) => elements.every((element) => element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1))
+
+  // The page title has room: twice its usual size.
+  expect(await fontPx(home.locator('.level-page-title').first())).toBeCloseTo((W / 14) * 2, 0)
+  // Level labels: larger where the label allows, never cut off, never below the usual size.
+  const labels = home.locator('[data-testid="level-page"]').first().locator('.training-button-label')
+  await expect(labels.first()).toHaveText('Food')
+  expect(await fits(labels)).toBe(true)
+  expect(await fontPx(labels.first())).toBeGreaterThan((W / 22) * 1.5)
+  for (const size of await labels.evaluateAll((elements) => elements.map((element) => Number.parseFloat(getComputedStyle(element).fontSize)))) {
+    expect(size).toBeGreaterThanOrEqual(W / 22 - 0.01)
+  }
+
+  await openLevel(page, 0)
+  expect(await fits(page.locator('[data-screen="learning"][data-top="true"] [data-testid="verb-card"]'))).toBe(true)
+  await learnAndStart(page)
+  const definition = page.locator('[data-screen="memorizing"][data-top="true"] [data-testid="memorizing-definition"]')
+  expect(await fits(definition)).toBe(true)
+  expect(await fontPx(definition)).toBeGreaterThan(W / 17)
+})

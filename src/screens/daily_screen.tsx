@@ -7,7 +7,7 @@ import type { Level } from '../model/phrasal_verb'
 import { levelScoreFinal } from '../model/verbs_bank'
 import { curves } from '../platform/curves'
 import { EntryContext } from '../platform/navigator'
-import { useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize } from '../platform/screen_size'
 import { TrainingButton } from '../widgets/training_button'
 import './daily_screen.css'
 
@@ -214,7 +214,7 @@ export function LevelPage({ subLevels, locked, level, fill = false }: LevelPageP
       style={{ padding: `0 ${W / 20}px ${H / 40}px` }}
     >
       <header className="level-page-header" style={{ height: headerHeight(H) }}>
-        <h2 className="level-page-title" style={{ fontSize: W / 14, color: locked ? 'rgba(0, 0, 0, 0.26)' : 'var(--slate)' }}>
+        <h2 className="level-page-title" style={{ fontSize: textPx(W / 14), color: locked ? 'rgba(0, 0, 0, 0.26)' : 'var(--slate)' }}>
           {`Level ${level}`}
         </h2>
         {!locked && percentage >= barFrom && <LevelProgress locked={locked} score={percentage} />}
@@ -288,7 +288,7 @@ export function LevelProgress({ locked, score }: LevelProgressProps) {
       data-locked={locked ? 'true' : 'false'}
       style={{ gap: W / 50 }}
     >
-      <span className="level-progress-text" data-testid="level-progress-text" style={{ fontSize: W / 24 }}>
+      <span className="level-progress-text" data-testid="level-progress-text" style={{ fontSize: textPx(W / 24) }}>
         {`${percent} %`}
       </span>
       <span className="level-progress-stripes" style={{ gap: W / 150 }}>

@@ -1,9 +1,9 @@
-import { useState, type PointerEvent } from 'react'
+import { useRef, useState, type PointerEvent } from 'react'
 import { FadeIn, SizeAnimation } from '../animations'
 import { useDataProvider } from '../app_state'
 import { curves } from '../platform/curves'
 import { useStackContext, type ScreenRoute } from '../platform/navigator'
-import { useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { cssColor, type Color } from '../widgets/argb'
 import { TintedPicture, type PictureName } from '../widgets/picture'
 import './games_screen.css'
@@ -46,7 +46,7 @@ export function GamesScreen() {
   return (
     <div className="games-screen" data-testid="games-screen">
       <FadeIn delay={0.5} offset={-W / 100} horizontal curve={curves.easeOut} duration={500} className="games-heading-wrap">
-        <h2 className="games-heading" style={{ fontSize: W / 12, padding: `${H / 100}px ${W / 25}px`, borderRadius: W / 40 }}>
+        <h2 className="games-heading" style={{ fontSize: textPx(W / 12), padding: `${H / 100}px ${W / 25}px`, borderRadius: W / 40 }}>
           Games
         </h2>
       </FadeIn>
@@ -95,6 +95,8 @@ export function GameCard({ title, delay, startColor, endColor, pictureKey, targe
   const context = useStackContext()
   const ripple = useRipples()
   const label = comingSoon ? 'COMING SOON' : 'PLAY'
+  const text = useRef<HTMLSpanElement>(null)
+  useTextFit(text, `${title} ${label}`)
 
   const onClick = () => {
     if (comingSoon || target === undefined) return
@@ -119,11 +121,13 @@ export function GameCard({ title, delay, startColor, endColor, pictureKey, targe
           background: `linear-gradient(to top right, ${cssColor(startColor)}, ${cssColor(endColor)})`,
         }}
       >
-        <span className="game-card-title" style={{ fontSize: W / 13 }}>
-          {title}
-        </span>
-        <span className="game-card-label" style={{ fontSize: W / 26 }}>
-          {label}
+        <span ref={text} className="game-card-text">
+          <span className="game-card-title" style={{ fontSize: textPx(W / 13) }}>
+            {title}
+          </span>
+          <span className="game-card-label" style={{ fontSize: textPx(W / 26) }}>
+            {label}
+          </span>
         </span>
         <span className="game-card-picture" style={{ right: -W / 16, bottom: -W / 11 }}>
           <TintedPicture name={pictureKey} color={pictureTint} width={W / 3} height={W / 3} />

@@ -6,7 +6,7 @@ import type { Category, PhrasalVerb } from '../model/phrasal_verb'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
 import { screen, useCloseScreen, useEntryState, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
-import { useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { BottomMenu } from '../widgets/bottom_menu'
 import { PhrasalVerbMenu } from '../widgets/content'
 import { Hero } from '../widgets/hero'
@@ -224,7 +224,7 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
             className="learning-action"
             data-last={lastCardReached ? 'true' : 'false'}
             onClick={() => void onAction()}
-            style={{ height: H / 10, margin: `0 ${W / 10}px`, fontSize: W / 22 }}
+            style={{ height: H / 10, margin: `0 ${W / 10}px`, fontSize: textPx(W / 22) }}
           >
             {lastCardReached ? 'START LEARNING' : 'NEXT'}
           </button>
@@ -242,10 +242,12 @@ type PhrasalVerbCardProps = {
 export function PhrasalVerbCard({ verb }: PhrasalVerbCardProps) {
   const dataProvider = useDataProvider()
   const { W, H } = useScreenSize()
+  const card = useRef<HTMLElement>(null)
+  useTextFit(card, verb)
   return (
-    <article className="verb-card" data-testid="verb-card" style={{ borderRadius: W / 15, padding: `${H / 40}px ${W / 16}px` }}>
+    <article ref={card} className="verb-card" data-testid="verb-card" style={{ borderRadius: W / 15, padding: `${H / 40}px ${W / 16}px` }}>
       <header className="verb-card-head" style={{ marginBottom: H / 40 }}>
-        <h2 className="verb-card-name" style={{ fontSize: W / 13 }}>
+        <h2 className="verb-card-name" style={{ fontSize: textPx(W / 13) }}>
           {dataProvider.nameOfPhrasalVerb(verb)}
         </h2>
         <LikeStarButton verb={verb} />

@@ -22,7 +22,7 @@ import { pushBackEntry } from '../platform/back_stack'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
 import { useStackContext } from '../platform/navigator'
-import { useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { cssColor } from '../widgets/argb'
 import { PhrasalVerbMenu } from '../widgets/content'
 import { LikeStarButton } from '../widgets/like_star_button'
@@ -277,7 +277,7 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
           style={{ paddingTop: H / 2.7, paddingBottom: H / 7, paddingInline: W / 20 }}
         >
           {loadFailed ? (
-            <p role="alert" className="library-problem" style={{ fontSize: W / 24 }}>
+            <p role="alert" className="library-problem" style={{ fontSize: textPx(W / 24) }}>
               The verbs could not be read.{' '}
               <button type="button" onClick={retryLoad}>
                 Try again
@@ -289,7 +289,7 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
                 type="button"
                 className="library-empty-text"
                 data-underlined={style === libraryStyle.unlocked ? 'true' : 'false'}
-                style={{ fontSize: W / 20 }}
+                style={{ fontSize: textPx(W / 20) }}
                 onClick={() => void tapEmptyState()}
               >
                 {style === libraryStyle.liked ? 'Tap ❤ to mark phrasal verbs as favourite' : 'Learn some few words first'}
@@ -336,24 +336,14 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
                     spellCheck={false}
                     value={searchText}
                     onChange={(event) => changeSearch(event.target.value)}
-                    style={{ fontSize: W / 20, paddingInline: W / 40 }}
+                    style={{ fontSize: textPx(W / 20), paddingInline: W / 40 }}
                     initial={{ opacity: 0 }}
                     animate={{ opacity: 1 }}
                     exit={{ opacity: 0 }}
                     transition={{ duration: 0.05 }}
                   />
                 ) : (
-                  <motion.h2
-                    key="title"
-                    className="library-title"
-                    style={{ color: cssColor(color), fontSize: W / 14, paddingInline: W / 40 }}
-                    initial={{ opacity: 0 }}
-                    animate={{ opacity: 1 }}
-                    exit={{ opacity: 0 }}
-                    transition={{ duration: 0.05 }}
-                  >
-                    {title}
-                  </motion.h2>
+                  <LibraryHeading key="title" title={title} color={color} />
                 )}
               </AnimatePresence>
             </motion.div>
@@ -386,7 +376,7 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
       </header>
 
       {problem !== undefined && (
-        <p role="alert" className="library-toast" style={{ fontSize: W / 26 }}>
+        <p role="alert" className="library-toast" style={{ fontSize: textPx(W / 26) }}>
           {problem}{' '}
           <button type="button" onClick={() => setProblem(undefined)}>
             OK
@@ -396,6 +386,26 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
 
       <DetailPanel panel={panel} verb={selectedVerb} bank={bank} color={color} />
     </div>
+  )
+}
+
+/** The view's heading in the title box; larger text comes back towards its usual size to fit. */
+function LibraryHeading({ title, color }: { title: string; color: number }) {
+  const { W } = useScreenSize()
+  const ref = useRef<HTMLHeadingElement>(null)
+  useTextFit(ref, title)
+  return (
+    <motion.h2
+      ref={ref}
+      className="library-title"
+      style={{ color: cssColor(color), fontSize: textPx(W / 14), paddingInline: W / 40 }}
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0 }}
+      transition={{ duration: 0.05 }}
+    >
+      {title}
+    </motion.h2>
   )
 }
 
@@ -501,11 +511,15 @@ function CategoryAvatar({ category, selected, color, onTap, animated: animatedAt
   const { W, H } = useScreenSize()
   const dataProvider = useDataProvider()
   const [animated] = useState(animatedAtFirst)
+  const label = dataProvider.categoryToLabel(category)
+  const tile = useRef<HTMLButtonElement>(null)
+  useTextFit(tile, label)
   const ink = selected ? '#fff' : inactive
   const fill = cssColor(selected ? color : withOpacity(color, 0.9))
   const symbol = <Icon icon={dataProvider.getCategoryIcon(category)} size={W / 7} color={ink} />
   return (
     <button
+      ref={tile}
       type="button"
       className="library-tile"
       data-testid="library-tile"
@@ -519,8 +533,8 @@ function CategoryAvatar({ category, selected, color, onTap, animated: animatedAt
         color: ink,
       }}
     >
-      <span className="library-tile-label" style={{ fontSize: W / 15 }}>
-        {dataProvider.categoryToLabel(category)}
+      <span className="library-tile-label" style={{ fontSize: textPx(W / 15) }}>
+        {label}
       </span>
       {animated ? (
         <SizeAnimation delay={0.5} begin={0} end={1} curve={curves.easeOutQuart} duration={1000} className="library-tile-symbol">
@@ -916,7 +930,7 @@ function PhrasalVerbFullScreen({ verb, name, panelPosition, color }: PhrasalVerb
         className="library-full-header"
         style={{ backgroundColor: cssColor(color), padding: `${H / 20 + (H / 15) * panelPosition}px ${W / 15}px ${H / 30}px` }}
       >
-        <h3 className="library-full-name" style={{ fontSize: W / 11 }}>
+        <h3 className="library-full-name" style={{ fontSize: textPx(W / 11) }}>
           {name}
         </h3>
         <div className="library-full-like" style={{ borderRadius: W / 30, padding: W / 60 }}>

@@ -7,7 +7,7 @@ import type { Category } from '../model/phrasal_verb'
 import { PhrasalVerbsBank, systemRandom, type RandomSource } from '../model/verbs_bank'
 import { curves } from '../platform/curves'
 import { screen, useIsTopScreen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
-import { useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { useCountdown } from '../widgets/countdown'
 import { GamePager } from '../widgets/game_pager'
 import { QuizScreenTemplate } from '../widgets/screen_quiz_template'
@@ -47,6 +47,17 @@ type Round = {
 
 type WordCellProps = { word: string; used: boolean; index: number; W: number; onTap: (index: number) => void }
 
+/** The definition asked for; larger text comes back towards its usual size until it fits. */
+function Definition({ text, W }: { text: string; W: number }) {
+  const ref = useRef<HTMLParagraphElement>(null)
+  useTextFit(ref, text)
+  return (
+    <p ref={ref} className="memorizing-definition" data-testid="memorizing-definition" style={{ fontSize: textPx(W / 17) }}>
+      {text}
+    </p>
+  )
+}
+
 /** One word of the grid; a tap on it redraws only the cells whose state changed. */
 const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCellProps) {
   return (
@@ -63,7 +74,7 @@ const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCel
       initial={false}
       animate={used ? { opacity: 0, transitionEnd: { visibility: 'hidden' } } : { opacity: 1, visibility: 'visible' }}
       transition={{ opacity: { duration: 0.1 }, scale: { type: 'spring', stiffness: 500, damping: 25 } }}
-      style={{ borderRadius: W / 12, fontSize: W / 18 }}
+      style={{ borderRadius: W / 12, fontSize: textPx(W / 18) }}
     >
       {word}
     </motion.button>
@@ -220,9 +231,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
     return (
       <GamePager page={level - 1} count={verbs.length}>
         <div className="memorizing-question" style={{ padding: `${H / 40}px ${W / 12}px` }}>
-          <p className="memorizing-definition" data-testid="memorizing-definition" style={{ fontSize: W / 17 }}>
-            {verb.description}
-          </p>
+          <Definition text={verb.description} W={W} />
           <motion.div
             className="memorizing-slots"
             data-testid="slot-bar"
@@ -237,7 +246,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
                 data-filled={slot.filled ? 'true' : 'false'}
                 aria-label={`Word ${i + 1}${slot.filled ? `: ${slot.word}` : ', empty'}`}
                 role="status"
-                style={{ rotate, width: W / 4, height: W / 8, borderRadius: W / 16, fontSize: W / 20 }}
+                style={{ rotate, width: W / 4, height: W / 8, borderRadius: W / 16, fontSize: textPx(W / 20) }}
               >
                 <AnimatePresence>
                   {slot.filled && (

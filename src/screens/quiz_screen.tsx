@@ -6,7 +6,7 @@ import type { Category, PhrasalVerb } from '../model/phrasal_verb'
 import { PhrasalVerbsBank, systemRandom, type RandomSource } from '../model/verbs_bank'
 import { curves } from '../platform/curves'
 import { screen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
-import { useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize } from '../platform/screen_size'
 import { cssColor, type Color } from '../widgets/argb'
 import { useCountdown } from '../widgets/countdown'
 import { GamePager } from '../widgets/game_pager'
@@ -137,7 +137,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
   const questionArea = (
     <GamePager page={level - 1} count={questions.length + 1}>
       <div className="quiz-question" style={{ padding: `${H / 40}px ${W / 12}px` }}>
-        <p data-testid="quiz-question" style={{ fontSize: W / 16 }}>
+        <p data-testid="quiz-question" style={{ fontSize: textPx(W / 16) }}>
           {question.description}
         </p>
       </div>
@@ -162,7 +162,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
                 initial={false}
                 animate={{ backgroundColor: cssColor(colors[i]) }}
                 transition={{ duration: 0.15 }}
-                style={{ minHeight: Math.max(48, H / 14), borderRadius: H / 28, fontSize: W / 20, paddingInline: W / 16 }}
+                style={{ minHeight: Math.max(48, H / 14), borderRadius: H / 28, fontSize: textPx(W / 20), paddingInline: W / 16 }}
               >
                 <span className="quiz-option-letter">{`${letter}:`}</span>
                 <span className="quiz-option-name">{name}</span>

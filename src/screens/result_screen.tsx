@@ -7,7 +7,7 @@ import { navigationRoute } from '../navigation_screen'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
 import { screen, useHoldMounted, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
-import { useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize } from '../platform/screen_size'
 import { cssColor, type Color } from '../widgets/argb'
 import { BottomMenu } from '../widgets/bottom_menu'
 import { PhrasalVerbContent } from '../widgets/content'
@@ -127,13 +127,13 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
   return (
     <div className="screen result-screen" data-testid="result">
       <div className="result-scroll" style={{ paddingBottom: H / 4 + H / 5 }}>
-        <h1 className="result-title" style={{ fontSize: titleSize, lineHeight: 1.25, marginTop: H / 20 }}>
+        <h1 className="result-title" style={{ fontSize: textPx(titleSize), lineHeight: 1.25, marginTop: H / 20 }}>
           MEMORIZATION
         </h1>
         <div className="result-score-group" style={{ height: W / 3, marginTop: H / 30 }}>
           <div
             className="result-score-badge"
-            style={{ width: W / 2, height: W / 6, borderRadius: W / 12, paddingRight: W / 16, fontSize: W / 10 }}
+            style={{ width: W / 2, height: W / 6, borderRadius: W / 12, paddingRight: W / 16, fontSize: textPx(W / 10) }}
           >
             <span data-testid="result-score" aria-label={`Score ${score}`}>
               {score}
@@ -156,7 +156,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
           <div className="result-mistakes-row" style={{ marginTop: H / 40 }}>
             <span
               className="result-mistakes"
-              style={{ fontSize: (W / 22) * swing, padding: `${W / 80}px ${W / 25}px`, borderTopLeftRadius: W / 20, borderBottomLeftRadius: W / 20, background: deepOrange }}
+              style={{ fontSize: textPx((W / 22) * swing), padding: `${W / 80}px ${W / 25}px`, borderTopLeftRadius: W / 20, borderBottomLeftRadius: W / 20, background: deepOrange }}
             >
               {`${mistakes.length} mistakes`}
             </span>
@@ -179,7 +179,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
         <ParticleBurst playing={burst} settings={{ ...resultBurst, origin: { x: 0.5, y: scoreCentre / H } }} />
       </div>
       {problem !== null && (
-        <p className="result-problem" role="alert" style={{ bottom: (H / 5) * rise + H / 60, marginInline: W / 20, fontSize: W / 26 }}>
+        <p className="result-problem" role="alert" style={{ bottom: (H / 5) * rise + H / 60, marginInline: W / 20, fontSize: textPx(W / 26) }}>
           {problem}
         </p>
       )}
@@ -192,7 +192,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
             type="button"
             className="result-move-on"
             onClick={() => void moveOn()}
-            style={{ height: Math.max(48, H / 14), borderRadius: H / 28, fontSize: W / 20 }}
+            style={{ height: Math.max(48, H / 14), borderRadius: H / 28, fontSize: textPx(W / 20) }}
           >
             MOVE ON
           </button>

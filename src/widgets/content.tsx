@@ -1,5 +1,5 @@
 import type { PhrasalVerb } from '../model/phrasal_verb'
-import { useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize } from '../platform/screen_size'
 import { cssColor, type Color } from './argb'
 import './content.css'
 
@@ -16,8 +16,8 @@ type PhrasalVerbContentProps = {
 /** A heading over a body: one line strong (full colour, larger), the other faded (70 %, smaller). */
 export function PhrasalVerbContent({ text, title, color, emphasizeTitle }: PhrasalVerbContentProps) {
   const { W } = useScreenSize()
-  const strong = { fontSize: W / 19, opacity: 1 }
-  const faded = { fontSize: W / 25, opacity: 0.7 }
+  const strong = { fontSize: textPx(W / 19), opacity: 1 }
+  const faded = { fontSize: textPx(W / 25), opacity: 0.7 }
   return (
     <div className="verb-content" style={{ color: cssColor(color) }}>
       <p className="verb-content-title" data-style={emphasizeTitle ? 'strong' : 'faded'} style={emphasizeTitle ? strong : faded}>

@@ -14,7 +14,7 @@ import {
 import { SizeAnimation } from '../animations'
 import { curves } from '../platform/curves'
 import { pushBackEntry } from '../platform/back_stack'
-import { useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize } from '../platform/screen_size'
 import { dialogBurst, ParticleBurst } from './particle_burst'
 import { TintedPicture, type PictureName } from './picture'
 import './dialog.css'
@@ -272,11 +272,11 @@ export function Body({ picture, title, text, celebrate }: BodyProps) {
           <TintedPicture name={picture} width={pictureHeight} height={pictureHeight} />
         </SizeAnimation>
         {title !== '' && (
-          <h2 id={titleId} className="dialog-title" style={{ fontSize: W / 14 }}>
+          <h2 id={titleId} className="dialog-title" style={{ fontSize: textPx(W / 14) }}>
             {title}
           </h2>
         )}
-        <p id={title === '' ? titleId : textId} className="dialog-text" style={{ fontSize: W / 24 }}>
+        <p id={title === '' ? titleId : textId} className="dialog-text" style={{ fontSize: textPx(W / 24) }}>
           {text}
         </p>
       </div>
@@ -294,7 +294,7 @@ type DialogButtonProps = {
 export function DialogButton({ label, skip, onPress }: DialogButtonProps) {
   const { W } = useScreenSize()
   return (
-    <button type="button" className="dialog-button" data-look={skip ? 'secondary' : 'primary'} onClick={onPress} style={{ fontSize: W / 24 }}>
+    <button type="button" className="dialog-button" data-look={skip ? 'secondary' : 'primary'} onClick={onPress} style={{ fontSize: textPx(W / 24) }}>
       {label}
     </button>
   )

@@ -5,7 +5,7 @@ import { dialogBurst, emissionOptions, ParticleBurst, resultBurst } from './part
 const canvas = vi.hoisted(() => ({ fire: vi.fn(), reset: vi.fn() }))
 vi.mock('../platform/confetti', () => ({ createBurstCanvas: () => canvas }))
 
-const screen = { W: 400, H: 800 }
+const screen = { W: 400, H: 800, T: 1 }
 
 describe('emissionOptions', () => {
   it.each([

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { useDataProvider } from '../app_state'
 import { Icon } from '../platform/icons'
 import { useCloseScreen, useOnClose } from '../platform/navigator'
-import { useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize } from '../platform/screen_size'
 import { cssColor, type Color } from './argb'
 import { ScoreProgressIndicator } from './linear_progress_indicator'
 import { ProgressSection, trophyIcon } from './progress_trophy'
@@ -104,7 +104,7 @@ export function QuizScreenTemplate({
             <Icon icon="close" size={iconSize} color="var(--slate)" />
           </button>
           <CornerSheet atLeft={false} withTopInset height={H / 9} sideInset={W / 15} color={0xffffffff}>
-            <div className="quiz-template-score" style={{ fontSize: W / 16 }}>
+            <div className="quiz-template-score" style={{ fontSize: textPx(W / 16) }}>
               <span data-testid="score" aria-label={`Score ${score} of ${general ? 30 : 15}`}>
                 {`${score}/${general ? 30 : 15}`}
               </span>

@@ -5,7 +5,7 @@ import type { Category } from '../model/phrasal_verb'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
 import { useStackContext } from '../platform/navigator'
-import { useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { learningRoute } from '../screens/learning_screen'
 import { recordHeroSource } from './hero'
 import './training_button.css'
@@ -55,6 +55,8 @@ export function TrainingButton({ level, category, locked, progress, delay }: Tra
   const complete = progress === fullProgress
   const tag = heroTag(level, category, delay, progress)
   const label = dataProvider.categoryToLabel(category)
+  const labelRef = useRef<HTMLSpanElement>(null)
+  useTextFit(labelRef, label)
 
   async function onTap() {
     // One tap, one step: a second tap while the first is still waiting on feedback is ignored.
@@ -104,7 +106,7 @@ export function TrainingButton({ level, category, locked, progress, delay }: Tra
             <Icon icon={dataProvider.getCategoryIcon(category)} size={W / 16} color={iconColor} />
           </SizeAnimation>
         </div>
-        <span className="training-button-label" style={{ color: labelColor, fontSize: W / 22 }}>
+        <span ref={labelRef} className="training-button-label" style={{ color: labelColor, fontSize: textPx(W / 22) }}>
           {label}
         </span>
         <span className="training-button-end" style={{ marginRight: W / 40 }}>
