@@ -91,11 +91,25 @@ export function useTextFit(ref: RefObject<HTMLElement | null>, content: unknown)
       element.style.removeProperty('--T')
       return
     }
-    let factor = T
-    element.style.setProperty('--T', String(factor))
-    while (factor > 1 && overflows(element)) {
-      factor = Math.max(1, factor - fitStep)
+    const fit = () => {
+      let factor = T
       element.style.setProperty('--T', String(factor))
+      while (factor > 1 && overflows(element)) {
+        factor = Math.max(1, factor - fitStep)
+        element.style.setProperty('--T', String(factor))
+      }
+    }
+    fit()
+    // Measured again when a web font arrives after the first measure, or when a part of the box
+    // changes size (a number beside a title grows, say). A fit that ends where it stood changes no
+    // size, so it settles.
+    const fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts
+    fonts?.addEventListener('loadingdone', fit)
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit)
+    for (const part of [element, ...Array.from(element.children)]) resizes?.observe(part)
+    return () => {
+      fonts?.removeEventListener('loadingdone', fit)
+      resizes?.disconnect()
     }
   }, [ref, content, W, H, T])
 }

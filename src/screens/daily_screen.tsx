@@ -7,7 +7,7 @@ import type { Level } from '../model/phrasal_verb'
 import { levelScoreFinal } from '../model/verbs_bank'
 import { curves } from '../platform/curves'
 import { EntryContext } from '../platform/navigator'
-import { textPx, useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { TrainingButton } from '../widgets/training_button'
 import './daily_screen.css'
 
@@ -191,6 +191,9 @@ export function LevelPage({ subLevels, locked, level, fill = false }: LevelPageP
     const [unlocked, rows] = await Promise.all([dataProvider.unlockedLevels(), DBProvider.db.retrieveAllLevels()])
     return { unlocked, level: rows ?? [] }
   })
+  // The title shares its row with the percentage, which comes with the stored rows.
+  const headerRef = useRef<HTMLElement>(null)
+  useTextFit(headerRef, merged.value)
 
   if (merged.error !== undefined) return <LoadProblem error={merged.error} />
   const stored = merged.value?.level
@@ -213,7 +216,7 @@ export function LevelPage({ subLevels, locked, level, fill = false }: LevelPageP
       aria-label={`Level ${level}${locked ? ', locked' : ''}`}
       style={{ padding: `0 ${W / 20}px ${H / 40}px` }}
     >
-      <header className="level-page-header" style={{ height: headerHeight(H) }}>
+      <header ref={headerRef} className="level-page-header" style={{ height: headerHeight(H) }}>
         <h2 className="level-page-title" style={{ fontSize: textPx(W / 14), color: locked ? 'rgba(0, 0, 0, 0.26)' : 'var(--slate)' }}>
           {`Level ${level}`}
         </h2>

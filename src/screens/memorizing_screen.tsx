@@ -7,9 +7,10 @@ import type { Category } from '../model/phrasal_verb'
 import { PhrasalVerbsBank, systemRandom, type RandomSource } from '../model/verbs_bank'
 import { curves } from '../platform/curves'
 import { screen, useIsTopScreen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
-import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
+import { textPx, useScreenSize } from '../platform/screen_size'
 import { useCountdown } from '../widgets/countdown'
 import { GamePager } from '../widgets/game_pager'
+import { FittedParagraph } from '../widgets/fitted_text'
 import { QuizScreenTemplate } from '../widgets/screen_quiz_template'
 import { resultRoute } from './result_screen'
 import './memorizing_screen.css'
@@ -46,17 +47,6 @@ type Round = {
 }
 
 type WordCellProps = { word: string; used: boolean; index: number; W: number; onTap: (index: number) => void }
-
-/** The definition asked for; larger text comes back towards its usual size until it fits. */
-function Definition({ text, W }: { text: string; W: number }) {
-  const ref = useRef<HTMLParagraphElement>(null)
-  useTextFit(ref, text)
-  return (
-    <p ref={ref} className="memorizing-definition" data-testid="memorizing-definition" style={{ fontSize: textPx(W / 17) }}>
-      {text}
-    </p>
-  )
-}
 
 /** One word of the grid; a tap on it redraws only the cells whose state changed. */
 const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCellProps) {
@@ -231,7 +221,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
     return (
       <GamePager page={level - 1} count={verbs.length}>
         <div className="memorizing-question" style={{ padding: `${H / 40}px ${W / 12}px` }}>
-          <Definition text={verb.description} W={W} />
+          <FittedParagraph text={verb.description} size={W / 17} className="memorizing-definition" testId="memorizing-definition" />
           <motion.div
             className="memorizing-slots"
             data-testid="slot-bar"

@@ -10,6 +10,7 @@ import { textPx, useScreenSize } from '../platform/screen_size'
 import { cssColor, type Color } from '../widgets/argb'
 import { useCountdown } from '../widgets/countdown'
 import { GamePager } from '../widgets/game_pager'
+import { FittedParagraph } from '../widgets/fitted_text'
 import { QuizScreenTemplate } from '../widgets/screen_quiz_template'
 import { resultRoute } from './result_screen'
 import './quiz_screen.css'
@@ -137,9 +138,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
   const questionArea = (
     <GamePager page={level - 1} count={questions.length + 1}>
       <div className="quiz-question" style={{ padding: `${H / 40}px ${W / 12}px` }}>
-        <p data-testid="quiz-question" style={{ fontSize: textPx(W / 16) }}>
-          {question.description}
-        </p>
+        <FittedParagraph text={question.description} size={W / 16} testId="quiz-question" />
       </div>
     </GamePager>
   )

@@ -7,7 +7,7 @@ import { navigationRoute } from '../navigation_screen'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
 import { screen, useHoldMounted, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
-import { textPx, useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { cssColor, type Color } from '../widgets/argb'
 import { BottomMenu } from '../widgets/bottom_menu'
 import { PhrasalVerbContent } from '../widgets/content'
@@ -52,6 +52,8 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
   const context = useStackContext()
   const active = useScreenActive()
   const holdMounted = useHoldMounted()
+  const titleRef = useRef<HTMLHeadingElement>(null)
+  useTextFit(titleRef, 'MEMORIZATION')
   const { W, H } = useScreenSize()
 
   const [reduced] = useState(prefersReducedMotion)
@@ -127,7 +129,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
   return (
     <div className="screen result-screen" data-testid="result">
       <div className="result-scroll" style={{ paddingBottom: H / 4 + H / 5 }}>
-        <h1 className="result-title" style={{ fontSize: textPx(titleSize), lineHeight: 1.25, marginTop: H / 20 }}>
+        <h1 ref={titleRef} className="result-title" style={{ fontSize: textPx(titleSize), lineHeight: 1.25, marginTop: H / 20 }}>
           MEMORIZATION
         </h1>
         <div className="result-score-group" style={{ height: W / 3, marginTop: H / 30 }}>
