@@ -23,7 +23,7 @@ export function textFactor(rootFontSize: string): number {
 /**
  * The app column: phone-sized and centred on a desktop window, the whole screen on a phone. Its
  * content sits inside the safe area (clear of notches and system bars), and every size in the app
- * is a fraction of that area's width W and height H.
+ * is a fraction of that area's width W and height H, text sizes also times the text factor T.
  */
 export function AppColumn({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null)
