@@ -494,14 +494,23 @@ function StripPage({ width, height, animated: animatedAtFirst, children }: Strip
   const [animated] = useState(animatedAtFirst)
   return (
     <div className="library-strip-page" style={{ width, padding: `${height / 14}px ${W / 40}px ${height / 7}px` }}>
-      {animated ? (
-        <SizeAnimation delay={0} begin={0.5} end={1} curve={curves.easeOutQuart} duration={1000} className="library-tile-frame">
-          {children}
-        </SizeAnimation>
-      ) : (
-        <div className="library-tile-frame">{children}</div>
-      )}
+      <TileGrowth animated={animated} delay={0} begin={0.5} className="library-tile-frame">
+        {children}
+      </TileGrowth>
     </div>
+  )
+}
+
+type TileGrowthProps = { animated: boolean; delay: number; begin: number; className: string; children: ReactNode }
+
+/** A part of a tile that grows to full size in a second, easing out quartically, or stands at rest. */
+function TileGrowth({ animated, delay, begin, className, children }: TileGrowthProps) {
+  return animated ? (
+    <SizeAnimation delay={delay} begin={begin} end={1} curve={curves.easeOutQuart} duration={1000} className={className}>
+      {children}
+    </SizeAnimation>
+  ) : (
+    <div className={className}>{children}</div>
   )
 }
 
@@ -516,7 +525,6 @@ function CategoryAvatar({ category, selected, color, onTap, animated: animatedAt
   useTextFit(tile, label)
   const ink = selected ? '#fff' : inactive
   const fill = cssColor(selected ? color : withOpacity(color, 0.9))
-  const symbol = <Icon icon={dataProvider.getCategoryIcon(category)} size={W / 7} color={ink} />
   return (
     <button
       ref={tile}
@@ -536,13 +544,9 @@ function CategoryAvatar({ category, selected, color, onTap, animated: animatedAt
       <span className="library-tile-label" style={{ fontSize: textPx(W / 15) }}>
         {label}
       </span>
-      {animated ? (
-        <SizeAnimation delay={0.5} begin={0} end={1} curve={curves.easeOutQuart} duration={1000} className="library-tile-symbol">
-          {symbol}
-        </SizeAnimation>
-      ) : (
-        <div className="library-tile-symbol">{symbol}</div>
-      )}
+      <TileGrowth animated={animated} delay={0.5} begin={0} className="library-tile-symbol">
+        <Icon icon={dataProvider.getCategoryIcon(category)} size={W / 7} color={ink} />
+      </TileGrowth>
     </button>
   )
 }
