@@ -72,10 +72,9 @@ test('a quiz with two wrong answers shows 2 mistakes and the ten verbs in red an
     if (question === 4) {
       await page.waitForTimeout(1100)
       await page.screenshot({ path: `${shots}/quiz.png` })
-      await page.waitForTimeout(800)
-    } else {
-      await page.waitForTimeout(1900)
     }
+    // The next question is open once its definition is shown (the last one opens the result).
+    if (question < 9) await expect(quiz.getByTestId('quiz-question')).not.toHaveText(definition, { timeout: 10_000 })
   }
 
   const result = page.locator('[data-screen="result"][data-top="true"]')
