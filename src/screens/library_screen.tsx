@@ -472,30 +472,26 @@ function CategoryStrip({ categories, selected, color, height, onSelect }: Catego
       }}
     >
       {categories.map((category, page) => (
-        <StripPage key={page} width={pageWidth} height={height} animated={onScreen(page)}>
-          <CategoryAvatar
-            category={category}
-            selected={category === selected}
-            color={color}
-            onTap={() => tap(category, page)}
-            animated={onScreen(page)}
-          />
+        <StripPage key={page} width={pageWidth} height={height} onScreen={onScreen(page)}>
+          {(animated) => (
+            <CategoryAvatar category={category} selected={category === selected} color={color} onTap={() => tap(category, page)} animated={animated} />
+          )}
         </StripPage>
       ))}
     </div>
   )
 }
 
-type StripPageProps = { width: number; height: number; animated: boolean; children: ReactNode }
+type StripPageProps = { width: number; height: number; onScreen: boolean; children: (animated: boolean) => ReactNode }
 
-/** One page of the strip; whether it grows in is settled when it first appears. */
-function StripPage({ width, height, animated: animatedAtFirst, children }: StripPageProps) {
+/** One page of the strip; whether its tile grows in is settled once, when it first appears on screen or off it. */
+function StripPage({ width, height, onScreen, children }: StripPageProps) {
   const { W } = useScreenSize()
-  const [animated] = useState(animatedAtFirst)
+  const [animated] = useState(onScreen)
   return (
     <div className="library-strip-page" style={{ width, padding: `${height / 14}px ${W / 40}px ${height / 7}px` }}>
       <TileGrowth animated={animated} delay={0} begin={0.5} className="library-tile-frame">
-        {children}
+        {children(animated)}
       </TileGrowth>
     </div>
   )
@@ -516,10 +512,9 @@ function TileGrowth({ animated, delay, begin, className, children }: TileGrowthP
 
 type CategoryAvatarProps = { category: Category; selected: boolean; color: number; onTap: () => void; animated: boolean }
 
-function CategoryAvatar({ category, selected, color, onTap, animated: animatedAtFirst }: CategoryAvatarProps) {
+function CategoryAvatar({ category, selected, color, onTap, animated }: CategoryAvatarProps) {
   const { W, H } = useScreenSize()
   const dataProvider = useDataProvider()
-  const [animated] = useState(animatedAtFirst)
   const label = dataProvider.categoryToLabel(category)
   const tile = useRef<HTMLButtonElement>(null)
   useTextFit(tile, label)
