@@ -474,7 +474,13 @@ function CategoryStrip({ categories, selected, color, height, onSelect }: Catego
       {categories.map((category, page) => (
         <StripPage key={page} width={pageWidth} height={height} onScreen={onScreen(page)}>
           {(animated) => (
-            <CategoryAvatar category={category} selected={category === selected} color={color} onTap={() => tap(category, page)} animated={animated} />
+            <CategoryAvatar
+              category={category}
+              selected={category === selected}
+              color={color}
+              onTap={() => tap(category, page)}
+              animated={animated}
+            />
           )}
         </StripPage>
       ))}
