@@ -72,7 +72,8 @@ describe('ResultScreen display', () => {
   })
 
   it('lists the quiz verbs in its red and green and counts the mistakes', async () => {
-    const verbs = bank.optionsListGeneral(10)
+    // Ten distinct rows (a random draw may repeat one, which would be coloured as its twin).
+    const verbs = bank.verbs.slice(40, 50)
     // A verb asked twice but answered wrongly once: colours follow the record, not the text.
     verbs[5] = { ...verbs[1] }
     open({ score: 18, verbs, mistakes: [verbs[1], verbs[4]], mistakeColor: wrongColor, otherColor: rightColor })
