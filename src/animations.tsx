@@ -1,5 +1,6 @@
 import { useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import type { Curve } from './platform/curves'
+import { keepBends, keyframeStepMs } from './platform/keyframes'
 import { EntryContext } from './platform/navigator'
 
 /** One step of a stagger: a delay factor of 1 waits this long. */
@@ -48,9 +49,6 @@ type Motion = {
 /** How far the opacity may stray between two keyframes: a step no eye can tell. */
 const opacityTolerance = 0.004
 
-/** Keyframes are picked from one sample per display frame at 60 Hz. */
-const keyframeStepMs = 1000 / 60
-
 function applyFrame(element: HTMLElement, motion: Motion, u: number): void {
   const { opacity, amount } = motion.frameAt(u)
   const transform = motion.transform(amount)
@@ -84,24 +82,12 @@ function motionKeyframes(motion: Motion): Keyframe[] {
   if (known !== undefined) return known
   const steps = Math.max(1, Math.ceil(motion.durationMs / keyframeStepMs))
   const samples = Array.from({ length: steps + 1 }, (_, step) => ({ u: step / steps, ...motion.frameAt(step / steps) }))
-  const onLine = (from: (typeof samples)[number], to: (typeof samples)[number], at: (typeof samples)[number]) => {
-    const t = (at.u - from.u) / (to.u - from.u)
-    return (
+  const kept = keepBends(
+    samples,
+    (from, to, at, t) =>
       Math.abs(from.opacity + (to.opacity - from.opacity) * t - at.opacity) <= opacityTolerance &&
-      Math.abs(from.amount + (to.amount - from.amount) * t - at.amount) <= motion.amountTolerance
-    )
-  }
-  const kept = [samples[0]]
-  let anchor = 0
-  for (let next = 2; next <= steps; next += 1) {
-    // Can the line from the last kept sample reach `next` without losing any sample in between?
-    const between = samples.slice(anchor + 1, next)
-    if (!between.every((sample) => onLine(samples[anchor], samples[next], sample))) {
-      anchor = next - 1
-      kept.push(samples[anchor])
-    }
-  }
-  kept.push(samples[steps])
+      Math.abs(from.amount + (to.amount - from.amount) * t - at.amount) <= motion.amountTolerance,
+  )
   const keyframes = kept.map(({ u, opacity, amount }) => ({ offset: u, opacity, transform: motion.transform(amount) }))
   keyframeLists.set(motion.key, keyframes)
   return keyframes
