@@ -73,8 +73,9 @@ test('a quiz with two wrong answers shows 2 mistakes and the ten verbs in red an
       await page.waitForTimeout(1100)
       await page.screenshot({ path: `${shots}/quiz.png` })
     }
-    // The next question is open once its definition is shown (the last one opens the result).
-    if (question < 9) await expect(quiz.getByTestId('quiz-question')).not.toHaveText(definition, { timeout: 10_000 })
+    // The next question is open once the pager has moved to it (the last one opens the result). Its
+    // definition may be the same: the questions are drawn independently.
+    if (question < 9) await expect(quiz.locator('.game-pager-strip').first()).toHaveAttribute('data-page', String(question + 1), { timeout: 10_000 })
   }
 
   const result = page.locator('[data-screen="result"][data-top="true"]')
