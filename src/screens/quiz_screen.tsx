@@ -62,7 +62,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
     round.current = { level: 1, score: 0, options: quizOptions(bank, questions[0], random), colors: Array(4).fill(amber), answered: false, wrongAnswers: [] }
   }
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const countdown = useCountdown({ durationMs: 10_000, curve: curves.decelerate, active, resolution: 1 / W, marks: rewardMarks })
+  const countdown = useCountdown({ durationMs: 10_000, curve: curves.decelerate, active, resolution: Infinity, marks: rewardMarks })
 
   // The feedback waits are plain timers: they keep running while covered and go with the screen.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
@@ -179,6 +179,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
         score={score}
         general={general}
         progressValue={countdown.value}
+        progressFalling={countdown.falling}
         reward1={rewards.reward1}
         reward2={rewards.reward2}
         reward3={rewards.reward3}

@@ -1,5 +1,8 @@
+import { useLayoutEffect, useRef, useState } from 'react'
+import { keepBends, keyframeStepMs } from '../platform/keyframes'
 import { useScreenSize } from '../platform/screen_size'
 import type { Color } from './argb'
+import { fallingValueAt, type FallingValue } from './countdown'
 import './linear_progress_indicator.css'
 
 type ScoreProgressIndicatorProps = {
@@ -13,15 +16,26 @@ type ScoreProgressIndicatorProps = {
   onWhite: boolean
   /** What a screen reader calls the bar. */
   label?: string
+  /**
+   * A countdown behind `percent`: between its redraws the bar moves on by itself along the
+   * countdown's fall, played by the browser, so the screen need not be drawn again for each pixel.
+   */
+  falling?: FallingValue
 }
+
+/** How long the bar takes to move to a new value. */
+export const progressSlideMs = 300
+
+const clamp = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0)
 
 /**
  * A rounded bar whose filled part (a yellow-to-orange gradient) covers `percent` of its length.
  * Every change of `percent` slides from the old value to the new one over 300 ms.
  */
-export function ScoreProgressIndicator({ sideInset, color: _color, percent, onWhite, label = 'Progress' }: ScoreProgressIndicatorProps) {
-  const { H } = useScreenSize()
-  const fraction = Number.isFinite(percent) ? Math.min(1, Math.max(0, percent)) : 0
+export function ScoreProgressIndicator({ sideInset, color: _color, percent, onWhite, label = 'Progress', falling }: ScoreProgressIndicatorProps) {
+  const { W, H } = useScreenSize()
+  const fraction = clamp(percent)
+  const thickness = H / 80
   return (
     <div className="score-progress" style={{ paddingInline: sideInset }}>
       <div
@@ -32,10 +46,102 @@ export function ScoreProgressIndicator({ sideInset, color: _color, percent, onWh
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}
-        style={{ height: H / 80 }}
+        style={{ height: thickness }}
       >
-        <div className="score-progress-fill" data-testid="progress-fill" style={{ width: `${fraction * 100}%` }} />
+        {falling === undefined ? (
+          <div className="score-progress-fill" data-testid="progress-fill" style={{ width: `${fraction * 100}%` }} />
+        ) : (
+          <FallingFill falling={falling} thickness={thickness} assumedLength={W - 2 * sideInset} />
+        )}
       </div>
     </div>
+  )
+}
+
+/** What the bar shows over time: a slide from `from` to where `target` is once it ends, then `target`. */
+type Plan = { start: number; from: number; slideMs: number; target: (now: number) => number }
+
+function shownAt(plan: Plan, now: number): number {
+  const slideEnd = plan.start + plan.slideMs
+  if (now >= slideEnd) return plan.target(now)
+  const to = plan.target(slideEnd)
+  return plan.from + ((to - plan.from) * (now - plan.start)) / plan.slideMs
+}
+
+/** How far, in pixels, a keyframe line may stray from the bar's true end. */
+const lengthTolerancePx = 0.25
+
+/**
+ * The filled part of a countdown bar, drawn with transforms only so the browser can play it off the
+ * main thread: a gradient strip scaled from the left, square at its end, and a round cap of the
+ * bar's thickness whose right edge is the value. Together they draw the rounded end; the track
+ * clips the left one.
+ */
+function FallingFill({ falling, thickness, assumedLength }: { falling: FallingValue; thickness: number; assumedLength: number }) {
+  const strip = useRef<HTMLDivElement>(null)
+  const cap = useRef<HTMLDivElement>(null)
+  const plan = useRef<Plan | null>(null)
+  const [measured, setMeasured] = useState<number | null>(null)
+  const length = measured ?? assumedLength
+
+  useLayoutEffect(() => {
+    const track = strip.current?.parentElement
+    if (track == null || typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry.contentRect.width > 0) setMeasured(entry.contentRect.width)
+    })
+    observer.observe(track)
+    return () => observer.disconnect()
+  }, [])
+
+  useLayoutEffect(() => {
+    const stripElement = strip.current
+    const capElement = cap.current
+    if (stripElement === null || capElement === null) return
+    const now = performance.now()
+    const target = (at: number) => clamp(fallingValueAt(falling, at))
+    const from = plan.current === null ? target(now) : shownAt(plan.current, now)
+    const slideMs = Math.abs(from - target(now)) * length > lengthTolerancePx ? progressSlideMs : 0
+    const next: Plan = { start: now, from, slideMs, target }
+    plan.current = next
+    const fallEnd = falling.running ? falling.since + (1 - falling.elapsed) * falling.durationMs : now
+    const end = Math.max(now + slideMs, fallEnd)
+
+    // Both ends in pixels: the strip's stops growing half a thickness before zero.
+    const ends = (value: number) => ({ strip: Math.max(0, value * length - thickness / 2), cap: value * length - thickness })
+    const stripFrame = (strip: number) => `scaleX(${strip / length})`
+    const capFrame = (cap: number) => `translateX(${cap}px)`
+    const rest = (value: number) => {
+      const { strip, cap } = ends(value)
+      stripElement.style.transform = stripFrame(strip)
+      capElement.style.transform = capFrame(cap)
+    }
+    rest(from)
+    if (end - now < 1) return
+
+    const steps = Math.max(1, Math.ceil((end - now) / keyframeStepMs))
+    const samples = Array.from({ length: steps + 1 }, (_, step) => ({ u: step / steps, ...ends(shownAt(next, now + ((end - now) * step) / steps)) }))
+    const near = (a: number, b: number, at: number, t: number) => Math.abs(a + (b - a) * t - at) <= lengthTolerancePx
+    const kept = keepBends(samples, (a, b, at, t) => near(a.strip, b.strip, at.strip, t) && near(a.cap, b.cap, at.cap, t))
+    const timing: KeyframeAnimationOptions = { duration: end - now, fill: 'forwards' }
+    const animations = [
+      stripElement.animate(kept.map(({ u, strip }) => ({ offset: u, transform: stripFrame(strip) })), timing),
+      capElement.animate(kept.map(({ u, cap }) => ({ offset: u, transform: capFrame(cap) })), timing),
+    ]
+    const last = shownAt(next, end)
+    animations[0].onfinish = () => {
+      rest(last)
+      for (const animation of animations) animation.cancel()
+    }
+    return () => {
+      for (const animation of animations) animation.cancel()
+    }
+  }, [falling, length, thickness])
+
+  return (
+    <>
+      <div ref={strip} className="score-progress-strip" data-testid="progress-fill" />
+      <div ref={cap} className="score-progress-cap" style={{ width: thickness }} />
+    </>
   )
 }

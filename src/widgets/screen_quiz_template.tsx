@@ -4,6 +4,7 @@ import { Icon } from '../platform/icons'
 import { useCloseScreen, useOnClose } from '../platform/navigator'
 import { textPx, useScreenSize } from '../platform/screen_size'
 import { cssColor, type Color } from './argb'
+import type { FallingValue } from './countdown'
 import { ScoreProgressIndicator } from './linear_progress_indicator'
 import { ProgressSection, trophyIcon } from './progress_trophy'
 import './screen_quiz_template.css'
@@ -59,6 +60,8 @@ type QuizScreenTemplateProps = {
   general: boolean
   /** The fraction of the question's time that is left, 0 to 1. */
   progressValue: number
+  /** The countdown behind `progressValue`, which the bar then follows between redraws. */
+  progressFalling?: FallingValue
   reward1?: boolean
   reward2?: boolean
   reward3?: boolean
@@ -82,6 +85,7 @@ export function QuizScreenTemplate({
   score,
   general,
   progressValue,
+  progressFalling,
   reward1 = true,
   reward2 = true,
   reward3 = true,
@@ -113,7 +117,7 @@ export function QuizScreenTemplate({
           </CornerSheet>
         </div>
         <div style={{ marginTop: H / 40 }}>
-          <ScoreProgressIndicator sideInset={W / 30} color={color} percent={progressValue} onWhite={false} label="Time left" />
+          <ScoreProgressIndicator sideInset={W / 30} color={color} percent={progressValue} falling={progressFalling} onWhite={false} label="Time left" />
         </div>
         <div className="quiz-template-trophies" style={{ paddingLeft: W / 4, paddingRight: W / 4, marginTop: H / 60 }}>
           <ProgressSection reached={reward1} />
