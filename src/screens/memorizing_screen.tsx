@@ -1,14 +1,13 @@
-import { animate, AnimatePresence, motion, useMotionValue, useTransform, type AnimationPlaybackControls } from 'motion/react'
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
-import { prefersReducedMotion } from '../animations'
 import { useDataProvider } from '../app_state'
 import { LevelScoreSave, memorizingOptions, rewardMarks, rewardsAt } from '../model/game_model'
 import type { Category } from '../model/phrasal_verb'
 import { PhrasalVerbsBank, systemRandom, type RandomSource } from '../model/verbs_bank'
-import { curves } from '../platform/curves'
 import { screen, useIsTopScreen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
 import { textPx, useScreenSize } from '../platform/screen_size'
 import { useCountdown } from '../widgets/countdown'
+import { pressSpringTransition } from '../widgets/press_scale'
+import { useShake } from '../widgets/shake'
 import { GamePager } from '../widgets/game_pager'
 import { FittedParagraph } from '../widgets/fitted_text'
 import { QuizScreenTemplate } from '../widgets/screen_quiz_template'
@@ -29,7 +28,6 @@ type MemorizingScreenProps = {
 const amber = 0xffffc744
 /** Cells of the grid; a verb uses five or six of them. */
 const cellCount = 7
-const shakeMs = 500
 
 /** Opens the memorizing game for a level, or over the whole table when `general` is true. */
 export const memorizingRoute = (category: Category | undefined, index: number | undefined, general: boolean, random?: RandomSource): ScreenRoute =>
@@ -49,9 +47,12 @@ type Round = {
 type WordCellProps = { word: string; used: boolean; index: number; W: number; onTap: (index: number) => void }
 
 /** One word of the grid; a tap on it redraws only the cells whose state changed. */
+/** A used cell fades out over 100 ms and is then hidden; a cell in use again shows at once. */
+const cellFade = (used: boolean) => `opacity 100ms linear, visibility 0s linear ${used ? 100 : 0}ms`
+
 const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCellProps) {
   return (
-    <motion.button
+    <button
       type="button"
       className="memorizing-cell"
       data-testid="cell"
@@ -60,16 +61,23 @@ const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCel
       aria-hidden={used || undefined}
       tabIndex={used ? -1 : undefined}
       onClick={() => onTap(index)}
-      whileTap={{ scale: 0.9 }}
-      initial={false}
-      animate={used ? { opacity: 0, transitionEnd: { visibility: 'hidden' } } : { opacity: 1, visibility: 'visible' }}
-      transition={{ opacity: { duration: 0.1 }, scale: { type: 'spring', stiffness: 500, damping: 25 } }}
-      style={{ borderRadius: W / 12, fontSize: textPx(W / 18) }}
+      style={{ borderRadius: W / 12, fontSize: textPx(W / 18), transition: `${cellFade(used)}, ${pressSpringTransition}` }}
     >
       {word}
-    </motion.button>
+    </button>
   )
 })
+
+/** The word in a slot: it fades in when the slot fills and out, still showing it, when it empties. */
+function SlotWord({ word, filled }: { word: string; filled: boolean }) {
+  const last = useRef(word)
+  if (filled) last.current = word
+  return (
+    <span className="memorizing-slot-word" data-shown={filled ? 'true' : 'false'} aria-hidden={!filled || undefined}>
+      {filled ? word : last.current}
+    </span>
+  )
+}
 
 /**
  * The memorizing game: for each verb the player taps its words in order into the slot bar, against
@@ -93,7 +101,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
     round.current = { level: 1, score: 0, options: memorizingOptions(bank, verbs[0], random), used: Array(cellCount).fill(false), finished: false }
   }
   const [drawn, redraw] = useReducer((n: number) => n + 1, 0)
-  const countdown = useCountdown({ durationMs: general ? 10_000 : 15_000, active, resolution: 1 / W, marks: rewardMarks })
+  const countdown = useCountdown({ durationMs: general ? 10_000 : 15_000, active, resolution: Infinity, marks: rewardMarks })
 
   // One-second steps are plain timers: they keep running while the game is covered, and go with it.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
@@ -124,26 +132,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
   }, [dataProvider, isTop, level, verbs])
 
   // The shake of the slot bar: 0 → 1 over 500 ms, then back to 0.
-  const shake = useMotionValue(0)
-  const rotate = useTransform(shake, (t) => `${(curves.elasticIn(t) * (W / 20)) / 50}rad`)
-  const shaking = useRef<AnimationPlaybackControls | null>(null)
-  const [shakeRunning, setShakeRunning] = useState(false)
-  useEffect(() => () => shaking.current?.stop(), [])
-  const startShake = () => {
-    if (prefersReducedMotion()) return
-    shaking.current?.stop()
-    setShakeRunning(true)
-    const forward = animate(shake, 1, { duration: (shakeMs / 1000) * (1 - shake.get()), ease: 'linear' })
-    shaking.current = forward
-    void forward.then(() => {
-      if (shaking.current !== forward) return
-      const back = animate(shake, 0, { duration: shakeMs / 1000, ease: 'linear' })
-      shaking.current = back
-      void back.then(() => {
-        if (shaking.current === back) setShakeRunning(false)
-      })
-    })
-  }
+  const { start: startShake, running: shakeRunning, register: slotRef } = useShake(W / 20 / 50)
 
   const finish = (score: number) => {
     const r = round.current!
@@ -201,8 +190,8 @@ export function MemorizingScreen({ category, index, general, random = systemRand
     })
   }
 
-  // The countdown redraws the screen as its bar moves; the question and the grid are kept as they
-  // are unless their own state changed, so such a redraw costs only the header and its bar.
+  // The countdown redraws the screen at each trophy; the question and the grid are kept as they
+  // are unless their own state changed, so such a redraw costs only the header.
   const latestTap = useRef(tapCell)
   latestTap.current = tapCell
   const tapCellAt = useCallback((i: number) => latestTap.current(i), [])
@@ -222,43 +211,31 @@ export function MemorizingScreen({ category, index, general, random = systemRand
       <GamePager page={level - 1} count={verbs.length}>
         <div className="memorizing-question" style={{ padding: `${H / 40}px ${W / 12}px` }}>
           <FittedParagraph text={verb.description} size={W / 17} className="memorizing-definition" testId="memorizing-definition" />
-          <motion.div
+          <div
             className="memorizing-slots"
             data-testid="slot-bar"
             data-shaking={shakeRunning ? 'true' : 'false'}
             style={{ gap: W / 30, marginTop: H / 40 }}
           >
             {slots.map((slot, i) => (
-              <motion.div
+              <div
                 key={i}
+                ref={slotRef(i)}
                 className="memorizing-slot"
                 data-testid="slot"
                 data-filled={slot.filled ? 'true' : 'false'}
                 aria-label={`Word ${i + 1}${slot.filled ? `: ${slot.word}` : ', empty'}`}
                 role="status"
-                style={{ rotate, width: W / 4, height: W / 8, borderRadius: W / 16, fontSize: textPx(W / 20) }}
+                style={{ width: W / 4, height: W / 8, borderRadius: W / 16, fontSize: textPx(W / 20) }}
               >
-                <AnimatePresence>
-                  {slot.filled && (
-                    <motion.span
-                      key={slot.word}
-                      className="memorizing-slot-word"
-                      initial={{ opacity: 0 }}
-                      animate={{ opacity: 1 }}
-                      exit={{ opacity: 0 }}
-                      transition={{ duration: 0.1 }}
-                    >
-                      {slot.word}
-                    </motion.span>
-                  )}
-                </AnimatePresence>
-              </motion.div>
+                <SlotWord word={slot.word} filled={slot.filled} />
+              </div>
             ))}
-          </motion.div>
+          </div>
         </div>
       </GamePager>
     )
-  }, [chosenVerb, verbAnswered, chosenPrep, prepAnswered, chosenPrep2, prepAnswered2, threeWords, level, verbs.length, verb, W, H, shakeRunning, rotate])
+  }, [chosenVerb, verbAnswered, chosenPrep, prepAnswered, chosenPrep2, prepAnswered2, threeWords, level, verbs.length, verb, W, H, shakeRunning, slotRef])
 
   const cells = useMemo(
     () => (
