@@ -13,6 +13,9 @@ async function openFoodOne(page: Page): Promise<Locator> {
   const learning = learningScreen(page)
   await expect(learning).toBeVisible()
   await expect(cards(learning)).toHaveCount(5)
+  // Until the screen has slid in, a click would first scroll the card into view, inside the
+  // carousel's clipped viewport, which no finger can do.
+  await expect(cards(learning).first()).toBeInViewport({ ratio: 0.99 })
   return learning
 }
 
