@@ -1,6 +1,6 @@
 import { useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import type { Curve } from './platform/curves'
-import { keepBends, keyframeStepMs } from './platform/keyframes'
+import { keepBends, samplePerFrame } from './platform/keyframes'
 import { EntryContext } from './platform/navigator'
 
 /** One step of a stagger: a delay factor of 1 waits this long. */
@@ -80,8 +80,7 @@ const keyframeLists = new Map<string, Keyframe[]>()
 function motionKeyframes(motion: Motion): Keyframe[] {
   const known = keyframeLists.get(motion.key)
   if (known !== undefined) return known
-  const steps = Math.max(1, Math.ceil(motion.durationMs / keyframeStepMs))
-  const samples = Array.from({ length: steps + 1 }, (_, step) => ({ u: step / steps, ...motion.frameAt(step / steps) }))
+  const samples = samplePerFrame(motion.durationMs, motion.frameAt)
   const kept = keepBends(
     samples,
     (from, to, at, t) =>

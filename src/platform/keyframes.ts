@@ -25,3 +25,9 @@ export function keepBends<T extends { u: number }>(samples: readonly T[], nearLi
   kept.push(samples[last])
   return kept
 }
+
+/** `frameAt(u)` sampled once per 60 Hz frame over `durationMs`, from u = 0 to u = 1, each sample with its u. */
+export function samplePerFrame<T extends object>(durationMs: number, frameAt: (u: number) => T): (T & { u: number })[] {
+  const steps = Math.max(1, Math.ceil(durationMs / keyframeStepMs))
+  return Array.from({ length: steps + 1 }, (_, step) => ({ ...frameAt(step / steps), u: step / steps }))
+}

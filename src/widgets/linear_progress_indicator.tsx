@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react'
-import { keepBends, keyframeStepMs } from '../platform/keyframes'
+import { keepBends, samplePerFrame } from '../platform/keyframes'
 import { useScreenSize } from '../platform/screen_size'
 import type { Color } from './argb'
 import { fallingValueAt, type FallingValue } from './countdown'
@@ -119,8 +119,7 @@ function FallingFill({ falling, thickness, assumedLength }: { falling: FallingVa
     rest(from)
     if (end - now < 1) return
 
-    const steps = Math.max(1, Math.ceil((end - now) / keyframeStepMs))
-    const samples = Array.from({ length: steps + 1 }, (_, step) => ({ u: step / steps, ...ends(shownAt(next, now + ((end - now) * step) / steps)) }))
+    const samples = samplePerFrame(end - now, (u) => ends(shownAt(next, now + (end - now) * u)))
     const near = (a: number, b: number, at: number, t: number) => Math.abs(a + (b - a) * t - at) <= lengthTolerancePx
     const kept = keepBends(samples, (a, b, at, t) => near(a.strip, b.strip, at.strip, t) && near(a.cap, b.cap, at.cap, t))
     const timing: KeyframeAnimationOptions = { duration: end - now, fill: 'forwards' }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { prefersReducedMotion } from '../animations'
 import { curves } from '../platform/curves'
-import { keepBends, keyframeStepMs } from '../platform/keyframes'
+import { keepBends, samplePerFrame } from '../platform/keyframes'
 
 /** Each half of a shake: 0 → 1, then 1 → 0. */
 export const shakeHalfMs = 500
@@ -30,11 +30,7 @@ const angleAt = (t: number, amplitude: number) => curves.elasticIn(t) * amplitud
 /** The rotation keyframes of a whole run, sampled at 60 Hz and thinned within the tolerance. */
 export function shakeKeyframes(run: ShakeRun, amplitude: number): Keyframe[] {
   const duration = shakeDurationMs(run)
-  const steps = Math.max(1, Math.ceil(duration / keyframeStepMs))
-  const samples = Array.from({ length: steps + 1 }, (_, step) => ({
-    u: step / steps,
-    angle: angleAt(shakeValueAt(run, run.start + (duration * step) / steps), amplitude),
-  }))
+  const samples = samplePerFrame(duration, (u) => ({ angle: angleAt(shakeValueAt(run, run.start + duration * u), amplitude) }))
   const kept = keepBends(samples, (from, to, at, t) => Math.abs(from.angle + (to.angle - from.angle) * t - at.angle) <= angleTolerance)
   return kept.map(({ u, angle }) => ({ offset: u, transform: `rotate(${angle}rad)` }))
 }
