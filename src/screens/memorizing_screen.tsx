@@ -46,10 +46,10 @@ type Round = {
 
 type WordCellProps = { word: string; used: boolean; index: number; W: number; onTap: (index: number) => void }
 
-/** One word of the grid; a tap on it redraws only the cells whose state changed. */
 /** A used cell fades out over 100 ms and is then hidden; a cell in use again shows at once. */
 const cellFade = (used: boolean) => `opacity 100ms linear, visibility 0s linear ${used ? 100 : 0}ms`
 
+/** One word of the grid; a tap on it redraws only the cells whose state changed. */
 const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCellProps) {
   return (
     <button

@@ -24,7 +24,7 @@ type ScoreProgressIndicatorProps = {
 }
 
 /** How long the bar takes to move to a new value. */
-export const progressSlideMs = 300
+const progressSlideMs = 300
 
 const clamp = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0)
 

@@ -4,7 +4,7 @@ import { curves } from '../platform/curves'
 import { keepBends, samplePerFrame } from '../platform/keyframes'
 
 /** Each half of a shake: 0 → 1, then 1 → 0. */
-export const shakeHalfMs = 500
+const shakeHalfMs = 500
 
 /** How far, in radians, a keyframe line may stray from the shake's angle. */
 const angleTolerance = 0.0005
@@ -61,13 +61,13 @@ export function useShake(amplitude: number) {
     const keyframes = shakeKeyframes(next, amplitude)
     const timing = { duration: shakeDurationMs(next) }
     const animations = elements.current.flatMap((element) => (element === null ? [] : [element.animate(keyframes, timing)]))
-    playing.current = animations
-    setRunning(true)
     if (animations.length === 0) {
       run.current = null
       setRunning(false)
       return
     }
+    playing.current = animations
+    setRunning(true)
     animations[0].onfinish = () => {
       if (run.current !== next) return
       run.current = null
