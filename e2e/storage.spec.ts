@@ -6,8 +6,9 @@ import { collectLog, expect, openApp, test } from './fixtures'
  * Where a launch is cut off: the page holds back one request to the SQLite worker, so the work
  * stops exactly there (a transaction left open in the worker), says so on the console, and the
  * test then kills the page.
- * - { seeding: k }: the request after the k-th insert of the seeding (k = 0: the first insert;
- *   k = 72: the COMMIT);
+ * - { seeding: k }: the seeding goes to the worker as one batch; the page sends its statements
+ *   one by one instead, inside their transaction, and stops at the k-th insert (k = 0: the first
+ *   insert; k = 72: every row inserted and the COMMIT never run);
  * - { statement: prefix, nth }: the nth request whose SQL starts with prefix.
  */
 type HoldPoint = { seeding: number } | { statement: string; nth: number }
@@ -16,28 +17,29 @@ const holdMessage = 'test: storage request held back'
 
 async function holdAt(page: Page, point: HoldPoint): Promise<void> {
   const install = ({ point, message }: { point: HoldPoint; message: string }) => {
-    const post = Worker.prototype.postMessage
-    let seedingBegun = false
-    let inserts = 0
+    type Statement = { sql: string; params: unknown[] }
+    const post = Worker.prototype.postMessage as (this: Worker, message: unknown, transfer?: unknown) => void
     let matches = 0
+    let spareId = 0
     Worker.prototype.postMessage = function (this: Worker, data: unknown, transfer?: unknown) {
-      const sql = typeof data === 'object' && data !== null && 'sql' in data ? String((data as { sql: unknown }).sql) : ''
-      let hold = false
-      if ('seeding' in point) {
-        if (sql === 'DELETE FROM level') seedingBegun = true
-        if (seedingBegun && (sql.startsWith('INSERT') || sql === 'COMMIT')) {
-          hold = inserts === point.seeding
-          if (sql.startsWith('INSERT')) inserts += 1
-        }
-      } else if (sql.startsWith(point.statement)) {
-        matches += 1
-        hold = matches === point.nth
+      const request = (typeof data === 'object' && data !== null ? data : {}) as { sql?: string; statements?: Statement[] }
+      if ('seeding' in point && request.statements?.some((s) => s.sql === 'DELETE FROM level')) {
+        const statements = request.statements
+        const firstInsert = statements.findIndex((s) => s.sql.startsWith('INSERT'))
+        const sent = [{ sql: 'BEGIN IMMEDIATE', params: [] }, ...statements.slice(0, firstInsert + point.seeding)]
+        // The app ignores replies to ids it did not send; the last one says the statements have run.
+        for (const { sql, params } of sent) post.call(this, { id: --spareId, op: 'run', sql, params })
+        const last = spareId
+        this.addEventListener('message', (event: MessageEvent<{ id: number }>) => {
+          if (event.data.id === last) console.debug(message)
+        })
+        return // the batch itself is never sent: the app waits for its answer until the page dies
       }
-      if (hold) {
+      if ('statement' in point && (request.sql ?? '').startsWith(point.statement) && ++matches === point.nth) {
         console.debug(message)
         return // never sent: the app waits for its answer until the page dies
       }
-      return (post as (message: unknown, transfer?: unknown) => void).call(this, data, transfer)
+      return post.call(this, data, transfer)
     } as typeof Worker.prototype.postMessage
   }
   await page.addInitScript(install, { point, message: holdMessage })

@@ -103,17 +103,13 @@ async function phase(name, work) {
 
 // ---- start-up: splash, seeding, home, first-screen JavaScript --------------------------------
 
-/** The seeding transaction in the worker traffic: from its BEGIN to the reply to its COMMIT. */
+/** The seeding transaction in the worker traffic: from posting its batch to the batch's reply. */
 function seedingTransaction(worker) {
-  const deleteAt = worker.findIndex((entry) => entry[1] === 'post' && entry[4] === 'DELETE FROM level')
-  if (deleteAt < 0) return undefined
-  let begin = deleteAt
-  while (begin >= 0 && !(worker[begin][1] === 'post' && worker[begin][4].startsWith('BEGIN'))) begin -= 1
-  const commit = worker.findIndex((entry, i) => i > deleteAt && entry[1] === 'post' && entry[4] === 'COMMIT')
-  if (begin < 0 || commit < 0) return undefined
-  const reply = worker.find((entry) => entry[1] === 'reply' && entry[2] === worker[commit][2])
-  const inserts = worker.filter((entry, i) => i > begin && i < commit && entry[1] === 'post' && entry[4].startsWith('INSERT')).length
-  return reply === undefined ? undefined : { ms: reply[0] - worker[begin][0], inserts }
+  const batch = worker.find((entry) => entry[1] === 'post' && entry[3] === 'batch' && entry[5].includes('DELETE FROM level'))
+  if (batch === undefined) return undefined
+  const reply = worker.find((entry) => entry[1] === 'reply' && entry[2] === batch[2])
+  const inserts = batch[5].filter((sql) => sql.startsWith('INSERT')).length
+  return reply === undefined ? undefined : { ms: reply[0] - batch[0], inserts }
 }
 
 async function startUpSample(first) {
@@ -374,8 +370,7 @@ if (startUps.length > 0) {
     id: 'seeding', figure: 'seeding the 72 rows', value: seeding, reference: bareSeed, unit: 'ms',
     budget: '≤ 2× ref and ≤ 50 ms', verdict: verdict(seeding <= 2 * bareSeed && seeding <= 50),
     note:
-      `the seeding transaction, BEGIN to COMMIT (${first?.seedingInserts ?? '?'} inserts); reference: 72 inserts in one transaction inside a bare SQLite worker ` +
-      `(${pickSqlite('perMessageMs').toFixed(1)} ms when sent one message each, as the app does). ` +
+      `the seeding transaction, its request to the worker's reply (${first?.seedingInserts ?? '?'} inserts); reference: 72 inserts in one transaction inside a bare SQLite worker. ` +
       `START to END, opening the database included: ${pick('storageStartUp').toFixed(0)} ms, against ${pickSqlite('coldTotalMs').toFixed(0)} ms for the bare worker to start, open and seed`,
   })
   const home = pick('homeAfterFinish')

@@ -1,7 +1,8 @@
 // Injected by the benchmark into every page before any of the page's own scripts (an init script,
 // so the page's Content-Security-Policy does not apply to it). It records, in window.__bench:
 // - the app's diagnostic lines (console.debug) with their times;
-// - the traffic to the SQLite worker (each request and reply), to time the seeding transaction;
+// - the traffic to the SQLite worker (each request, with a batch's statements, and each reply), to
+//   time the seeding transaction;
 // - long tasks;
 // - when the splash is first in the page, when its animation last changed, and when the home shell
 //   is first laid out;
@@ -41,12 +42,13 @@
         super(url, options)
         this.addEventListener('message', (event) => {
           const data = event.data
-          if (data !== null && typeof data === 'object' && 'id' in data) bench.worker.push([now(), 'reply', data.id, '', ''])
+          if (data !== null && typeof data === 'object' && 'id' in data) bench.worker.push([now(), 'reply', data.id, '', '', []])
         })
       }
       postMessage(message, transfer) {
         if (message !== null && typeof message === 'object') {
-          bench.worker.push([now(), 'post', message.id, String(message.op ?? ''), String(message.sql ?? '')])
+          const statements = Array.isArray(message.statements) ? message.statements.map((s) => String(s.sql)) : []
+          bench.worker.push([now(), 'post', message.id, String(message.op ?? ''), String(message.sql ?? ''), statements])
         }
         return transfer === undefined ? super.postMessage(message) : super.postMessage(message, transfer)
       }

@@ -1,7 +1,5 @@
 // Measures the bare SQLite worker (see sqlite_worker.js) and leaves the figures in
 // window.sqliteReference for the benchmark to read.
-const insert = 'INSERT OR REPLACE INTO level (level, category, progress, unlocked) VALUES (?, ?, ?, ?)'
-
 function connect() {
   const worker = new Worker(new URL('./sqlite_worker.js', import.meta.url), { type: 'module' })
   const waiting = new Map()
@@ -30,19 +28,7 @@ async function measure() {
   const opened = performance.now() - started
   const inWorker = await local({ op: 'seed', count })
   const coldTotal = performance.now() - started
-
-  // From the page, one message per statement, as the app's worker protocol runs them.
-  const remote = connect()
-  await remote({ op: 'open', path: '/reference.db', pool: 'bench-messages' })
-  const rows = await remote({ op: 'rows', count })
-  const begun = performance.now()
-  await remote({ op: 'run', sql: 'BEGIN IMMEDIATE', params: [] })
-  await remote({ op: 'run', sql: 'DELETE FROM level', params: [] })
-  await remote({ op: 'run', sql: "DELETE FROM sqlite_sequence WHERE name = 'level'", params: [] })
-  for (const row of rows) await remote({ op: 'run', sql: insert, params: row })
-  await remote({ op: 'run', sql: 'COMMIT', params: [] })
-  const perMessage = performance.now() - begun
-  return { openMs: opened, inWorkerMs: inWorker, coldTotalMs: coldTotal, perMessageMs: perMessage }
+  return { openMs: opened, inWorkerMs: inWorker, coldTotalMs: coldTotal }
 }
 
 measure().then(

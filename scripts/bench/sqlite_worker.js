@@ -1,7 +1,6 @@
 // A bare SQLite worker on the same @sqlite.org/sqlite-wasm build and pool VFS as the app: the
 // reference for the app's seeding time. 'open' starts the engine and creates the table; 'seed'
-// runs the 72 inserts in one transaction inside the worker; 'run' runs one statement, so the page
-// can also send them one message each, as the app's worker protocol does.
+// runs the 72 inserts in one transaction inside the worker.
 import sqlite3InitModule from './sqlite/index.mjs'
 
 let db
@@ -43,10 +42,6 @@ self.onmessage = async (event) => {
     let result = null
     if (op === 'open') await open(event.data.path, event.data.pool)
     else if (op === 'seed') result = seed(event.data.count)
-    else if (op === 'run') {
-      db.exec({ sql: event.data.sql, bind: event.data.params.length > 0 ? event.data.params : undefined })
-      result = Number(db.selectValue('SELECT last_insert_rowid()') ?? 0)
-    } else if (op === 'rows') result = rowsOf(event.data.count)
     self.postMessage({ id, ok: true, result })
   } catch (error) {
     self.postMessage({ id, ok: false, error: String(error) })

@@ -161,30 +161,14 @@ describe('seeding', () => {
   })
 
   it('leaves the table as it was when an insert fails half way', async () => {
-    let inserts = 0
-    const real = db.insertLevel.bind(db)
-    vi.spyOn(db, 'insertLevel').mockImplementation(async (level) => {
-      if (++inserts === 40) throw new Error('disk full')
-      return real(level)
-    })
+    // The storage itself refuses the 40th row, as a full disk would, in the middle of the transaction.
+    await db.database
+    const file = new Database(storage.file)
+    file.exec("CREATE TRIGGER full_disk BEFORE INSERT ON level WHEN (SELECT count(*) FROM level) = 39 BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+    file.close()
+    storage.reopen()
     await expect(seedLevels()).rejects.toThrow('disk full')
     expect(rawRows()).toHaveLength(0)
     expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(false)
-  })
-
-  it('inserts strictly one row at a time', async () => {
-    let outstanding = 0
-    let most = 0
-    const real = db.insertLevel.bind(db)
-    vi.spyOn(db, 'insertLevel').mockImplementation(async (level) => {
-      most = Math.max(most, ++outstanding)
-      try {
-        return await real(level)
-      } finally {
-        outstanding--
-      }
-    })
-    await seedLevels()
-    expect(most).toBe(1)
   })
 })

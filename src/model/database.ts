@@ -1,3 +1,4 @@
+import { insertStatement } from '../platform/sqlite/sql_database'
 import type { OpenOptions, SqlDatabase } from '../platform/sqlite/types'
 import { log } from './diagnostics'
 import { Level, type Category } from './phrasal_verb'
@@ -83,15 +84,16 @@ export class DBProvider {
 
   /**
    * Replaces the whole table by `levels` in one transaction, restarting the id sequence, so the
-   * rows get ids 1, 2, … in the given order. The inserts run strictly one after another.
+   * rows get ids 1, 2, … in the given order. The whole transaction goes to the storage as one
+   * request, so a busy page (the first launch) does not hold it up between statements.
    */
   async replaceAllLevels(levels: readonly Level[]): Promise<void> {
     const db = await this.database
-    await db.transaction(async () => {
-      await db.execute('DELETE FROM level')
-      await db.execute("DELETE FROM sqlite_sequence WHERE name = 'level'")
-      for (const level of levels) await this.insertLevel(level)
-    })
+    await db.batch([
+      { sql: 'DELETE FROM level', params: [] },
+      { sql: "DELETE FROM sqlite_sequence WHERE name = 'level'", params: [] },
+      ...levels.map((level) => insertStatement('level', level.toMap(), 'replace')),
+    ])
   }
 
   /** Drops the handle so the next use opens the file again (tests reopen the same file). */

@@ -1,4 +1,4 @@
-import type { OpenOptions, SqlDatabase, SqlDriver, SqlValue } from './types'
+import type { OpenOptions, SqlDatabase, SqlDriver, SqlStatement, SqlValue } from './types'
 
 // Table and column names come only from the app's own code; this guard keeps it that way.
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/
@@ -8,6 +8,16 @@ function name(text: string): string {
   return text
 }
 
+/** The statement that inserts one row of `values` (a row with the same key replaces the old one). */
+export function insertStatement(table: string, values: Readonly<Record<string, SqlValue>>, conflict: 'replace'): SqlStatement {
+  const columns = Object.keys(values).map(name)
+  const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT'
+  return {
+    sql: `${verb} INTO ${name(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: Object.values(values),
+  }
+}
+
 /** Builds the app's database interface over a driver that runs single statements. */
 export function sqlDatabase(driver: SqlDriver): SqlDatabase {
   const db: SqlDatabase = {
@@ -15,10 +25,8 @@ export function sqlDatabase(driver: SqlDriver): SqlDatabase {
       await driver.run(sql)
     },
     async insert(table, values, conflict) {
-      const columns = Object.keys(values).map(name)
-      const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT'
-      const sql = `${verb} INTO ${name(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
-      const result = await driver.run(sql, Object.values(values))
+      const { sql, params } = insertStatement(table, values, conflict)
+      const result = await driver.run(sql, params)
       return result.lastInsertRowid
     },
     async update(table, values, where, args) {
@@ -40,6 +48,12 @@ export function sqlDatabase(driver: SqlDriver): SqlDatabase {
         await driver.run('ROLLBACK').catch(() => undefined) // the original error is the one to report
         throw error
       }
+    },
+    async batch(statements) {
+      if (driver.batch !== undefined) return driver.batch(statements)
+      await db.transaction(async () => {
+        for (const { sql, params } of statements) await driver.run(sql, params)
+      })
     },
   }
   return db

@@ -2,6 +2,9 @@ export type SqlValue = string | number | null
 
 export type SqlRow = Record<string, SqlValue>
 
+/** One statement with the values bound to its `?` placeholders. */
+export type SqlStatement = { sql: string; params: readonly SqlValue[] }
+
 /** The database facilities the app uses; served by the browser worker, Node and the native plugin. */
 export interface SqlDatabase {
   execute(sql: string): Promise<void>
@@ -12,6 +15,8 @@ export interface SqlDatabase {
   /** All rows of a table in ascending rowid order. */
   query(table: string): Promise<SqlRow[]>
   transaction<T>(work: () => Promise<T>): Promise<T>
+  /** Runs the statements in order in one transaction (all of them, or none on an error). */
+  batch(statements: readonly SqlStatement[]): Promise<void>
 }
 
 export type OpenOptions = {
@@ -24,6 +29,11 @@ export type OpenOptions = {
 export interface SqlDriver {
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>
+  /**
+   * Runs a whole transaction in one request, where a round trip per statement is dear (the browser
+   * worker, whose replies wait for a busy main thread). Without it, a batch is a transaction of `run`s.
+   */
+  batch?(statements: readonly SqlStatement[]): Promise<void>
 }
 
 export class StorageError extends Error {

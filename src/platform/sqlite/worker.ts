@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import type { WorkerReply, WorkerRequest } from './protocol'
-import type { SqlRow, SqlValue } from './types'
+import { sqlDatabase } from './sql_database'
+import type { SqlDatabase, SqlRow, SqlValue } from './types'
 
 declare const self: DedicatedWorkerGlobalScope
 
@@ -47,10 +48,20 @@ function run(handleDb: Database, sql: string, params: readonly SqlValue[]): { ch
   }
 }
 
+function select(handleDb: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  return handleDb.selectObjects(sql, params.length > 0 ? [...params] : undefined) as SqlRow[]
+}
+
 function opened(): Database {
   if (db === undefined) throw new Error('database is not open')
   return db
 }
+
+/** The same transaction rules as the page's side, over statements run right here. */
+const local: SqlDatabase = sqlDatabase({
+  run: async (sql, params = []) => run(opened(), sql, params),
+  all: async (sql, params = []) => select(opened(), sql, params),
+})
 
 async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
@@ -59,7 +70,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'run':
       return run(opened(), request.sql, request.params)
     case 'all':
-      return opened().selectObjects(request.sql, request.params.length > 0 ? [...request.params] : undefined) as SqlRow[]
+      return select(opened(), request.sql, request.params)
+    case 'batch':
+      return local.batch(request.statements).then(() => null)
   }
 }
 

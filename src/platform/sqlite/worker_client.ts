@@ -1,6 +1,6 @@
 import type { WorkerReply, WorkerRequest } from './protocol'
 import { openWithVersion } from './sql_database'
-import { StorageError, type OpenOptions, type SqlDatabase, type SqlDriver, type SqlRow, type SqlValue } from './types'
+import { StorageError, type OpenOptions, type SqlDatabase, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue } from './types'
 
 type Pending = { resolve(value: unknown): void; reject(error: unknown): void; op: string }
 
@@ -8,6 +8,7 @@ type RequestBody =
   | { op: 'open'; path: string }
   | { op: 'run'; sql: string; params: readonly SqlValue[] }
   | { op: 'all'; sql: string; params: readonly SqlValue[] }
+  | { op: 'batch'; statements: readonly SqlStatement[] }
 
 /** Opens the app's database in a dedicated SQLite worker (persistent OPFS storage). */
 export async function openWorkerDatabase(path: string, options: OpenOptions): Promise<SqlDatabase> {
@@ -46,6 +47,7 @@ export async function openWorkerDatabase(path: string, options: OpenOptions): Pr
   const driver: SqlDriver = {
     run: (sql, params = []) => request({ op: 'run', sql, params }),
     all: (sql, params = []) => request<SqlRow[]>({ op: 'all', sql, params }),
+    batch: (statements) => request<null>({ op: 'batch', statements }).then(() => undefined),
   }
   return openWithVersion(driver, options)
 }
