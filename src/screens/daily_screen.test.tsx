@@ -9,7 +9,7 @@ import { useTestStorage } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { Navigator, screen } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
-import { DailyScreen, LevelProgress, levelProgressFrame, levelProgressMs, usesPager } from './daily_screen'
+import { DailyScreen, LevelProgress, levelProgressFrame, levelProgressMs, pagesToBuild, usesPager } from './daily_screen'
 import { harnessSize, installGameClock, openScreen } from './test_harness'
 
 const schedule = new PhrasalVerbsBank().levels
@@ -74,7 +74,7 @@ describe('DailyScreen', () => {
   it('on a fresh install opens on page 1, open and without a bar, with page 2 locked; far pages are not built', async () => {
     await openMap()
     expect(map().scrollTop).toBe(0)
-    expect(builtPages()).toEqual([1, 2])
+    expect(builtPages()).toEqual([1, 2, 3])
     const first = page(1)
     expect(within(first).getByRole('heading')).toHaveTextContent(/^Level 1$/)
     expect(within(first).queryByRole('progressbar')).toBeNull() // percentage 1
@@ -95,6 +95,24 @@ describe('DailyScreen', () => {
     expect(builtPages()).toEqual([2, 3, 4])
     expect(page(3)).toHaveAttribute('data-locked', 'false')
     expect(page(4)).toHaveAttribute('data-locked', 'true')
+  })
+
+  it('opens on the last page with as many pages built as elsewhere: [1 … 12] shows page 12', async () => {
+    await SharedPreferencesTest.setUnlockedLevels(Array.from({ length: 12 }, (_, i) => String(i + 1)))
+    await openMap()
+    expect(map().scrollTop).toBe(11 * harnessSize.H)
+    expect(builtPages()).toEqual([10, 11, 12])
+  })
+
+  it.each([
+    // visible (0-based), pages, ahead → built
+    [{ first: 0, last: 0 }, 12, 1, { first: 0, last: 2 }],
+    [{ first: 5, last: 5 }, 12, 1, { first: 4, last: 6 }],
+    [{ first: 11, last: 11 }, 12, 1, { first: 9, last: 11 }],
+    [{ first: 10, last: 11 }, 12, 1, { first: 8, last: 11 }], // a wide screen showing two pages
+    [{ first: 0, last: 1 }, 2, 1, { first: 0, last: 1 }], // a map smaller than the window
+  ])('builds around %o of %i pages (%i ahead): %o', (visible, pages, ahead, built) => {
+    expect(pagesToBuild(visible, pages, ahead)).toEqual(built)
   })
 
   it('keeps its first results: a rebuild shows them, only a new map reads storage again', async () => {

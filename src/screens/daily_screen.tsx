@@ -18,6 +18,17 @@ const barFrom = 5
 /** Pages this many places beyond the visible ones are built too, so a swipe never shows a gap. */
 const buildAhead = 1
 
+/**
+ * The pages to build around the visible ones: `ahead` more on each side, and at an end of the map
+ * the same number further in, so a learner anywhere on the map has as many pages built (a fling
+ * from the first page finds the third one ready too).
+ */
+export function pagesToBuild(visible: { first: number; last: number }, pages: number, ahead: number): { first: number; last: number } {
+  const count = Math.min(pages, visible.last - visible.first + 1 + 2 * ahead)
+  const first = Math.max(0, Math.min(visible.first - ahead, pages - count))
+  return { first, last: first + count - 1 }
+}
+
 /** Tall screens (up to half as wide as high) page through the map; wider ones scroll it. */
 export function usesPager(W: number, H: number): boolean {
   return W / H <= 0.5
@@ -133,7 +144,8 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
   if (unlocked.error !== undefined) return <LoadProblem error={unlocked.error} />
   if (open === undefined) return <div className="level-map" aria-busy="true" />
 
-  const near = (i: number) => visible !== null && i >= visible.first - buildAhead && i <= visible.last + buildAhead
+  const built = visible === null ? null : pagesToBuild(visible, levels, buildAhead)
+  const near = (i: number) => built !== null && i >= built.first && i <= built.last
   return (
     <div
       ref={scroller}
