@@ -6,6 +6,7 @@ import { PhrasalVerbsBank, systemRandom, type RandomSource } from '../model/verb
 import { screen, useIsTopScreen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
 import { textPx, useScreenSize } from '../platform/screen_size'
 import { useCountdown } from '../widgets/countdown'
+import { usePressAction } from '../widgets/press_action'
 import { pressSpringTransition } from '../widgets/press_scale'
 import { useShake } from '../widgets/shake'
 import { GamePager } from '../widgets/game_pager'
@@ -49,8 +50,12 @@ type WordCellProps = { word: string; used: boolean; index: number; W: number; on
 /** A used cell fades out over 100 ms and is then hidden; a cell in use again shows at once. */
 const cellFade = (used: boolean) => `opacity 100ms linear, visibility 0s linear ${used ? 100 : 0}ms`
 
-/** One word of the grid; a tap on it redraws only the cells whose state changed. */
+/**
+ * One word of the grid; a tap on it redraws only the cells whose state changed. The word is taken
+ * as the finger touches the cell: the grid does not scroll, so a touch is always a choice.
+ */
 const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCellProps) {
+  const press = usePressAction()
   return (
     <button
       type="button"
@@ -60,7 +65,7 @@ const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCel
       disabled={used}
       aria-hidden={used || undefined}
       tabIndex={used ? -1 : undefined}
-      onClick={() => onTap(index)}
+      {...press(() => onTap(index))}
       style={{ borderRadius: W / 12, fontSize: textPx(W / 18), transition: `${cellFade(used)}, ${pressSpringTransition}` }}
     >
       {word}
