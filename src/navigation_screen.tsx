@@ -1,5 +1,5 @@
-import { motion } from 'motion/react'
-import { startTransition, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react'
+import { prefersReducedMotion } from './animations'
 import { useDataProvider } from './app_state'
 import './navigation_screen.css'
 import { Icon } from './platform/icons'
@@ -9,6 +9,7 @@ import { DailyScreen } from './screens/daily_screen'
 import { GamesScreen } from './screens/games_screen'
 import { LibraryScreen, libraryStyle } from './screens/library_screen'
 import { cssColor, type Color } from './widgets/argb'
+import { usePressAction } from './widgets/press_action'
 
 /** One tab of the bottom menu. */
 export type MenuItem = Readonly<{
@@ -75,24 +76,15 @@ export function NavigationScreen() {
   // The direction of the last change, for the page's slide (the page that leaves is gone at once).
   const [direction, setDirection] = useState(0)
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([])
+  // A tab is chosen as the finger touches it.
+  const press = usePressAction()
   const selectedItem = menuItems[tab]
   // The same element while the page stays, so the menu's own update does not rebuild the page.
   const page = useMemo(
     () => (
-      <motion.div
-        key={visit}
-        id="home-tabpanel"
-        role="tabpanel"
-        aria-labelledby={`home-tab-${pageTab}`}
-        className="home-page"
-        data-testid="home-page"
-        data-tab={pageTab}
-        initial={direction === 0 ? false : { x: direction * W * 0.3, opacity: 0.6 }}
-        animate={{ x: 0, opacity: 1 }}
-        transition={{ duration: pageChangeSeconds, ease: [0.25, 0.1, 0.25, 1] }}
-      >
+      <SlidingPage key={visit} tab={pageTab} from={direction * W * 0.3}>
         {menuItems[pageTab].page()}
-      </motion.div>
+      </SlidingPage>
     ),
     // The slide is set when the page changes; a later resize does not replay it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -171,8 +163,10 @@ export function NavigationScreen() {
                 aria-label={item.name}
                 aria-selected={selected}
                 aria-controls={selected ? 'home-tabpanel' : undefined}
-                tabIndex={selected ? 0 : -1}
-                onClick={() => select(index)}
+                // The tab in the focus order follows the page, a frame after the choice: changing the
+                // tab order of the focused tab forces a style pass, which the tap's frame need not wait for.
+                tabIndex={index === pageTab ? 0 : -1}
+                {...press(() => select(index))}
               >
                 <Icon icon={item.icon} size={selected ? W / 12 : W / 15} color={selected ? cssColor(item.color) : inactiveIcon} />
               </button>
@@ -180,6 +174,35 @@ export function NavigationScreen() {
           })}
         </div>
       </nav>
+    </div>
+  )
+}
+
+/**
+ * A tab's page, sliding in from `from` px to the side (0: no slide) while it fades up from 60 %.
+ * The browser plays it from two keyframes off the main thread, so the new page's own start-up work
+ * does not compete with it. Under reduced motion the page only fades up.
+ */
+function SlidingPage({ tab, from, children }: { tab: number; from: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const element = ref.current
+    if (element === null || from === 0) return
+    const start = prefersReducedMotion() ? 'none' : `translateX(${from}px)`
+    const slide = element.animate(
+      [
+        { transform: start, opacity: 0.6 },
+        { transform: 'none', opacity: 1 },
+      ],
+      { duration: pageChangeSeconds * 1000, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' },
+    )
+    return () => slide.cancel()
+    // Played once, as the page first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+  return (
+    <div ref={ref} id="home-tabpanel" role="tabpanel" aria-labelledby={`home-tab-${tab}`} className="home-page" data-testid="home-page" data-tab={tab}>
+      {children}
     </div>
   )
 }
