@@ -77,6 +77,16 @@ describe('MemorizingScreen scoring', () => {
     expect(scoreText()).toBe('3/15')
   })
 
+  it('the countdown bar falls on its own between the trophies', async () => {
+    openScreen(memorizingRoute(Category.food, 1, false, seededRandom(9)))
+    await tick(2000)
+    // The bar plays the countdown's run itself (a strip and a rounded cap), rather than a width
+    // that the game would have to redraw for every pixel.
+    const bar = top().getByRole('progressbar', { name: 'Time left' })
+    expect(bar.querySelector('.score-progress-cap')).not.toBeNull()
+    expect(bar.querySelector<HTMLElement>('[data-testid="progress-fill"]')!.style.width).toBe('')
+  })
+
   it('a level played fast scores 15, stores it and opens one result screen', async () => {
     const h = openScreen(memorizingRoute(Category.food, 1, false, seededRandom(1)))
     await tick(0)

@@ -265,6 +265,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
         score={score}
         general={general}
         progressValue={countdown.value}
+        progressFalling={countdown.falling}
         reward1={rewards.reward1}
         reward2={rewards.reward2}
         reward3={rewards.reward3}
