@@ -1,4 +1,3 @@
-import { motion } from 'motion/react'
 import type { ReactNode } from 'react'
 import { gameModel } from '../model/game_model'
 import { cssEasing } from '../platform/curves'
@@ -13,25 +12,23 @@ type GamePagerProps = {
   children: ReactNode
 }
 
-const easeOutExpo = cssEasing.easeOutExpo
-  .slice('cubic-bezier('.length, -1)
-  .split(',')
-  .map(Number) as [number, number, number, number]
-
 /**
  * A pager the player cannot swipe: a strip of `count` full-width pages moved sideways to `page`
  * over 1 s through easeOutExpo. Only the current page holds content, so the games' controls exist
- * once; the page that slides out is empty.
+ * once; the page that slides out is empty. The move is a transition of the strip's transform,
+ * which the browser plays off the main thread while the player already taps the next answers.
  */
 export function GamePager({ page, count, children }: GamePagerProps) {
   return (
     <div className="game-pager">
-      <motion.div
+      <div
         className="game-pager-strip"
-        style={{ width: `${count * 100}%` }}
-        initial={false}
-        animate={{ x: `${(-page * 100) / count}%` }}
-        transition={{ duration: gameModel.durationMs / 1000, ease: easeOutExpo }}
+        style={{
+          width: `${count * 100}%`,
+          // A percentage of the strip's own width: one page is 100 / count of it.
+          transform: `translateX(${(-page * 100) / count}%)`,
+          transition: `transform ${gameModel.durationMs}ms ${cssEasing.easeOutExpo}`,
+        }}
         data-page={page}
       >
         {Array.from({ length: count }, (_, i) => (
@@ -39,7 +36,7 @@ export function GamePager({ page, count, children }: GamePagerProps) {
             {i === page ? children : null}
           </div>
         ))}
-      </motion.div>
+      </div>
     </div>
   )
 }
