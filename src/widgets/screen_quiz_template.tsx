@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react'
+import { memo, type CSSProperties, type ReactNode } from 'react'
 import { useDataProvider } from '../app_state'
 import { Icon } from '../platform/icons'
 import { useCloseScreen, useOnClose } from '../platform/navigator'
@@ -94,37 +94,22 @@ export function QuizScreenTemplate({
   thirdChildFlex = 2,
   color,
 }: QuizScreenTemplateProps) {
-  const { W, H } = useScreenSize()
+  const { W } = useScreenSize()
   const dataProvider = useDataProvider()
-  const close = useCloseScreen()
   useOnClose(() => dataProvider.cleanAnswers())
-  const iconSize = W / 14
 
   return (
     <div className="screen quiz-template">
-      <header className="quiz-template-header">
-        <div className="quiz-template-top">
-          <button type="button" className="quiz-template-close" aria-label="Close" onClick={close} style={{ marginTop: H / 30 }}>
-            <Icon icon="close" size={iconSize} color="var(--slate)" />
-          </button>
-          <CornerSheet atLeft={false} withTopInset height={H / 9} sideInset={W / 15} color={0xffffffff}>
-            <div className="quiz-template-score" style={{ fontSize: textPx(W / 16) }}>
-              <span data-testid="score" aria-label={`Score ${score} of ${general ? 30 : 15}`}>
-                {`${score}/${general ? 30 : 15}`}
-              </span>
-              <Icon icon={trophyIcon} size={iconSize} color="#ffc744" />
-            </div>
-          </CornerSheet>
-        </div>
-        <div style={{ marginTop: H / 40 }}>
-          <ScoreProgressIndicator sideInset={W / 30} color={color} percent={progressValue} falling={progressFalling} onWhite={false} label="Time left" />
-        </div>
-        <div className="quiz-template-trophies" style={{ paddingLeft: W / 4, paddingRight: W / 4, marginTop: H / 60 }}>
-          <ProgressSection reached={reward1} />
-          <ProgressSection reached={reward2} />
-          <ProgressSection reached={reward3} />
-        </div>
-      </header>
+      <QuizHeader
+        score={score}
+        general={general}
+        progressValue={progressValue}
+        progressFalling={progressFalling}
+        reward1={reward1}
+        reward2={reward2}
+        reward3={reward3}
+        color={color}
+      />
       <div className="quiz-template-question" style={{ flex: 2 }}>
         {secondChild}
       </div>
@@ -134,3 +119,44 @@ export function QuizScreenTemplate({
     </div>
   )
 }
+
+type QuizHeaderProps = Pick<QuizScreenTemplateProps, 'score' | 'general' | 'progressValue' | 'progressFalling' | 'color'> & {
+  reward1: boolean
+  reward2: boolean
+  reward3: boolean
+}
+
+/**
+ * The close control, the score, the countdown bar and the trophies: drawn again only when one of
+ * them changes, not for each answer.
+ */
+const QuizHeader = memo(function QuizHeader({ score, general, progressValue, progressFalling, reward1, reward2, reward3, color }: QuizHeaderProps) {
+  const { W, H } = useScreenSize()
+  const close = useCloseScreen()
+  const iconSize = W / 14
+  return (
+    <header className="quiz-template-header">
+      <div className="quiz-template-top">
+        <button type="button" className="quiz-template-close" aria-label="Close" onClick={close} style={{ marginTop: H / 30 }}>
+          <Icon icon="close" size={iconSize} color="var(--slate)" />
+        </button>
+        <CornerSheet atLeft={false} withTopInset height={H / 9} sideInset={W / 15} color={0xffffffff}>
+          <div className="quiz-template-score" style={{ fontSize: textPx(W / 16) }}>
+            <span data-testid="score" aria-label={`Score ${score} of ${general ? 30 : 15}`}>
+              {`${score}/${general ? 30 : 15}`}
+            </span>
+            <Icon icon={trophyIcon} size={iconSize} color="#ffc744" />
+          </div>
+        </CornerSheet>
+      </div>
+      <div style={{ marginTop: H / 40 }}>
+        <ScoreProgressIndicator sideInset={W / 30} color={color} percent={progressValue} falling={progressFalling} onWhite={false} label="Time left" />
+      </div>
+      <div className="quiz-template-trophies" style={{ paddingLeft: W / 4, paddingRight: W / 4, marginTop: H / 60 }}>
+        <ProgressSection reached={reward1} />
+        <ProgressSection reached={reward2} />
+        <ProgressSection reached={reward3} />
+      </div>
+    </header>
+  )
+})
