@@ -16,7 +16,8 @@ const designedPairs = new Set([
   '#ffffff on #ffc744', // white label on amber: cells, options, MOVE ON, tiles
   '#fff9ec on #ffc744', // option letters on amber
   '#ffffff on #ff6969', // white label on the wrong answer's coral
-  '#fff0f0 on #ff6969',
+  '#fff0f0 on #ff6969', // its 90 % letter; axe blends it one step apart inside the moved pager:
+  '#ffefef on #ff6969',
   '#ffffff on #33d7bd', // white verb name on the panel's teal
   '#bd9840 on #ffcd57', // a neighbouring category tile under its shade
   '#ffc744 on #ffffff', // accent titles of the library views
