@@ -97,6 +97,23 @@ describe('DailyScreen', () => {
     expect(page(4)).toHaveAttribute('data-locked', 'true')
   })
 
+  it('reads a page as high as it really is: a map 744.625 px high, scrolled to page 7, builds 6, 7 and 8', async () => {
+    // A browser rounds clientHeight to whole pixels, and the snap puts each page at its true place.
+    const pageHeight = 744.625
+    const measure = HTMLElement.prototype.getBoundingClientRect
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('level-map') ? new DOMRect(0, 0, harnessSize.W, pageHeight) : measure.call(this)
+    })
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(Math.round(pageHeight))
+    await SharedPreferencesTest.setUnlockedLevels(['1', '2', '3', '4', '5', '6', '7'])
+    await openMap()
+    act(() => {
+      map().scrollTop = 6 * pageHeight
+      map().dispatchEvent(new Event('scroll'))
+    })
+    expect(builtPages()).toEqual([6, 7, 8])
+  })
+
   it('opens on the last page with as many pages built as elsewhere: [1 … 12] shows page 12', async () => {
     await SharedPreferencesTest.setUnlockedLevels(Array.from({ length: 12 }, (_, i) => String(i + 1)))
     await openMap()

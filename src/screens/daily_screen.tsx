@@ -100,9 +100,10 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
   const listPageHeight = listPageHeightFor(W, H)
   const open = unlocked.value
 
-  // A pager page is as high as the scroller; without a layout yet (tests) the screen height stands in.
+  // A pager page is as high as the scroller, to the fraction of a pixel (its clientHeight is rounded,
+  // and the error would add up page by page); without a layout yet (tests) the screen height stands in.
   const stepOf = useCallback(
-    (element: HTMLElement) => (pager ? element.clientHeight || H : listPageHeight),
+    (element: HTMLElement) => (pager ? element.getBoundingClientRect().height || H : listPageHeight),
     [pager, H, listPageHeight],
   )
 
@@ -112,7 +113,7 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
     const step = stepOf(element)
     // A pixel of slack: a snapped page can sit a fraction of a pixel short of its place.
     const first = Math.floor((element.scrollTop + 1) / step)
-    const last = Math.max(first, Math.floor((element.scrollTop + element.clientHeight - 1) / step))
+    const last = Math.max(first, Math.floor((element.scrollTop + element.getBoundingClientRect().height - 1) / step))
     setVisible((old) => (old?.first === first && old.last === last ? old : { first, last }))
     entry?.entry.saved.set(positionKey, { pager, scrollTop: element.scrollTop } satisfies SavedPosition)
   }, [stepOf, pager, entry])
