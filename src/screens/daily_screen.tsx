@@ -100,23 +100,26 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
   const listPageHeight = listPageHeightFor(W, H)
   const open = unlocked.value
 
-  // A pager page is as high as the scroller, to the fraction of a pixel (its clientHeight is rounded,
-  // and the error would add up page by page); without a layout yet (tests) the screen height stands in.
+  // The scroller's height to the fraction of a pixel (clientHeight is rounded, and the error would add
+  // up page by page); without a layout yet (tests) the screen height stands in.
+  const viewHeight = useCallback((element: HTMLElement) => element.getBoundingClientRect().height || H, [H])
+  // A pager page is as high as the scroller.
   const stepOf = useCallback(
-    (element: HTMLElement) => (pager ? element.getBoundingClientRect().height || H : listPageHeight),
-    [pager, H, listPageHeight],
+    (element: HTMLElement) => (pager ? viewHeight(element) : listPageHeight),
+    [pager, viewHeight, listPageHeight],
   )
 
   const measure = useCallback(() => {
     const element = scroller.current
     if (element === null) return
-    const step = stepOf(element)
+    const height = viewHeight(element)
+    const step = pager ? height : listPageHeight
     // A pixel of slack: a snapped page can sit a fraction of a pixel short of its place.
     const first = Math.floor((element.scrollTop + 1) / step)
-    const last = Math.max(first, Math.floor((element.scrollTop + element.getBoundingClientRect().height - 1) / step))
+    const last = Math.max(first, Math.floor((element.scrollTop + height - 1) / step))
     setVisible((old) => (old?.first === first && old.last === last ? old : { first, last }))
     entry?.entry.saved.set(positionKey, { pager, scrollTop: element.scrollTop } satisfies SavedPosition)
-  }, [stepOf, pager, entry])
+  }, [viewHeight, pager, listPageHeight, entry])
 
   // Opens on the last unlocked page, or where this home shell's map was left.
   const placed = useRef(false)

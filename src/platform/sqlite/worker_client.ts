@@ -1,14 +1,8 @@
-import type { WorkerReply, WorkerRequest } from './protocol'
+import type { WorkerReply, WorkerRequest, WorkerRequestBody } from './protocol'
 import { openWithVersion } from './sql_database'
-import { StorageError, type OpenOptions, type SqlDatabase, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue } from './types'
+import { StorageError, type OpenOptions, type SqlDatabase, type SqlDriver, type SqlRow } from './types'
 
 type Pending = { resolve(value: unknown): void; reject(error: unknown): void; op: string }
-
-type RequestBody =
-  | { op: 'open'; path: string }
-  | { op: 'run'; sql: string; params: readonly SqlValue[] }
-  | { op: 'all'; sql: string; params: readonly SqlValue[] }
-  | { op: 'batch'; statements: readonly SqlStatement[] }
 
 /** Opens the app's database in a dedicated SQLite worker (persistent OPFS storage). */
 export async function openWorkerDatabase(path: string, options: OpenOptions): Promise<SqlDatabase> {
@@ -29,11 +23,12 @@ export async function openWorkerDatabase(path: string, options: OpenOptions): Pr
     pending.clear()
   }
 
-  function request<T>(body: RequestBody): Promise<T> {
+  function request<T>(body: WorkerRequestBody): Promise<T> {
     const id = nextId++
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject, op: body.op })
-      worker.postMessage({ id, ...body } as WorkerRequest)
+      const message: WorkerRequest = { id, ...body }
+      worker.postMessage(message)
     })
   }
 
