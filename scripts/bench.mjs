@@ -239,6 +239,12 @@ async function appTaps() {
 // ---- level rounds: heap, DOM nodes, long tasks, covered screens -----------------------------
 
 async function memory(page) {
+  // The instrument's own records of the diagnostic lines and the worker traffic grow with every
+  // round (start-up needs them, the rounds do not): dropped, so the heap measured is the app's.
+  await page.evaluate(() => {
+    window.__bench.log.length = 0
+    window.__bench.worker.length = 0
+  })
   const session = await page.context().newCDPSession(page)
   await session.send('Performance.enable')
   for (let i = 0; i < 3; i += 1) await session.send('HeapProfiler.collectGarbage')
