@@ -52,14 +52,17 @@ test('a level played perfectly scores 15, bursts, and MOVE ON shows the mastered
   await expect(page.getByRole('dialog')).toContainText('Good job!', { timeout: 3000 })
 })
 
-test('a quiz with two wrong answers shows 2 mistakes and the ten verbs in red and green', async ({ page }) => {
+test('a quiz with two wrong answers counts its mistakes and shows the ten verbs in red and green', async ({ page }) => {
   await openApp(page)
   await page.getByRole('tab', { name: 'Games' }).click()
   await page.getByRole('button', { name: 'QUIZ, PLAY' }).click()
   const quiz = page.locator('[data-screen="quiz"][data-top="true"]')
   await expect(quiz).toBeVisible()
+  const red = cssColor(0xe6ff5858)
+  const green = cssColor(0xcc00c853)
 
   const asked: string[] = []
+  const judgedWrong: boolean[] = []
   for (let question = 0; question < 10; question++) {
     const definition = (await quiz.getByTestId('quiz-question').textContent())!
     asked.push(definition)
@@ -68,7 +71,15 @@ test('a quiz with two wrong answers shows 2 mistakes and the ten verbs in red an
     const isRight = (label: string) => names.includes(label.slice(label.indexOf(': ') + 2))
     const wrong = question === 2 || question === 7
     const pick = labels.findIndex((label) => (wrong ? !isRight(label) : isRight(label)))
-    await quiz.getByTestId('quiz-option').nth(pick).click()
+    const picked = quiz.getByTestId('quiz-option').nth(pick)
+    await picked.click()
+    // A second later the right option turns green. Another verb of the same name can stand among the
+    // options, with another meaning, and the labels cannot tell the two apart: the verdict is read
+    // from the colours, and it must be the intended one whenever the pick was not ambiguous.
+    await expect(quiz.locator(`[data-testid="quiz-option"][data-color="${green}"]`)).toHaveCount(1)
+    const verdict = (await picked.getAttribute('data-color')) !== green
+    if (labels.filter(isRight).length === 1) expect(verdict, `question ${question + 1}`).toBe(wrong)
+    judgedWrong.push(verdict)
     if (question === 4) {
       await page.waitForTimeout(1100)
       await page.screenshot({ path: `${shots}/quiz.png` })
@@ -80,13 +91,11 @@ test('a quiz with two wrong answers shows 2 mistakes and the ten verbs in red an
 
   const result = page.locator('[data-screen="result"][data-top="true"]')
   await expect(result).toBeVisible()
-  await expect(result.getByText('2 mistakes')).toBeVisible()
+  await expect(result.getByText(`${judgedWrong.filter(Boolean).length} mistakes`)).toBeVisible()
   const entries = result.getByTestId('result-verb')
   await expect(entries).toHaveCount(10)
-  const red = cssColor(0xe6ff5858)
-  const green = cssColor(0xcc00c853)
   const colours = await entries.evaluateAll((items) => items.map((i) => i.getAttribute('data-color')))
-  expect(colours).toEqual(asked.map((_, i) => (i === 2 || i === 7 ? red : green)))
+  expect(colours).toEqual(judgedWrong.map((wrong) => (wrong ? red : green)))
   for (let i = 0; i < 10; i++) await expect(entries.nth(i)).toContainText(asked[i])
   // The text is drawn in those colours (the browser rounds the alpha to two places).
   await expect(entries.nth(2).locator('.verb-content')).toHaveCSS('color', 'rgba(255, 88, 88, 0.9)')
