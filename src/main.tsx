@@ -6,6 +6,7 @@ import { installBackStack } from './platform/back_stack'
 import { registerServiceWorker } from './platform/pwa'
 import { AppColumn } from './platform/screen_size'
 import { setUpPlatform } from './platform/setup'
+import { stopUnheardEvents } from './platform/unheard_events'
 import { Splash } from './splash'
 
 // The splash needs only the storage and the animation player; the rest of the app loads meanwhile.
@@ -35,6 +36,7 @@ export function MyApp() {
 setUpPlatform()
 installBackStack()
 registerServiceWorker()
+stopUnheardEvents()
 // The gallery of shared pieces at phone size (#gallery), loaded only when asked for.
 const showGallery = window.location.hash === '#gallery'
 createRoot(document.getElementById('root')!).render(
