@@ -1,6 +1,7 @@
 import { AnimatePresence, motion } from 'motion/react'
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -99,7 +100,9 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
         entry.release = pushBackEntry(() => pop(entry.id))
         const next = [...current, entry]
         entriesRef.current = next
-        setEntries(next)
+        // The new screen is built as a transition, in slices that leave the page free to draw and
+        // to answer; a screen with much to build (the learning cards) is no single long task.
+        startTransition(() => setEntries(next))
       },
       pop(entryId: number) {
         const entry = entriesRef.current.find((e) => e.id === entryId)
