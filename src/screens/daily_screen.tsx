@@ -103,23 +103,20 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
   // The scroller's height to the fraction of a pixel (clientHeight is rounded, and the error would add
   // up page by page); without a layout yet (tests) the screen height stands in.
   const viewHeight = useCallback((element: HTMLElement) => element.getBoundingClientRect().height || H, [H])
-  // A pager page is as high as the scroller.
-  const stepOf = useCallback(
-    (element: HTMLElement) => (pager ? viewHeight(element) : listPageHeight),
-    [pager, viewHeight, listPageHeight],
-  )
+  // The height of one page of the map in a scroller of `height`: a pager page is as high as the scroller.
+  const stepFor = useCallback((height: number) => (pager ? height : listPageHeight), [pager, listPageHeight])
 
   const measure = useCallback(() => {
     const element = scroller.current
     if (element === null) return
     const height = viewHeight(element)
-    const step = pager ? height : listPageHeight
+    const step = stepFor(height)
     // A pixel of slack: a snapped page can sit a fraction of a pixel short of its place.
     const first = Math.floor((element.scrollTop + 1) / step)
     const last = Math.max(first, Math.floor((element.scrollTop + height - 1) / step))
     setVisible((old) => (old?.first === first && old.last === last ? old : { first, last }))
     entry?.entry.saved.set(positionKey, { pager, scrollTop: element.scrollTop } satisfies SavedPosition)
-  }, [viewHeight, pager, listPageHeight, entry])
+  }, [viewHeight, stepFor, pager, entry])
 
   // Opens on the last unlocked page, or where this home shell's map was left.
   const placed = useRef(false)
@@ -129,9 +126,9 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
     placed.current = true
     const saved = entry?.entry.saved.get(positionKey) as SavedPosition | undefined
     const initialPage = Math.min(levels, Math.max(1, open.at(-1) ?? 1)) - 1
-    element.scrollTop = saved !== undefined && saved.pager === pager ? saved.scrollTop : initialPage * stepOf(element)
+    element.scrollTop = saved !== undefined && saved.pager === pager ? saved.scrollTop : initialPage * stepFor(viewHeight(element))
     measure()
-  }, [open, pager, levels, entry, measure, stepOf])
+  }, [open, pager, levels, entry, measure, stepFor, viewHeight])
 
   useEffect(() => {
     const element = scroller.current
