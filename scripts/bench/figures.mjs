@@ -78,3 +78,21 @@ export function entryScripts(dist) {
   ]
   return [...new Set(tags.map((match) => match[1].replace(/^\.\//, '/')))]
 }
+
+/**
+ * The bytes of a V8 heap snapshot (the parsed JSON of HeapProfiler.takeHeapSnapshot) held by
+ * compiled code: bytecode, baseline and optimised machine code and their tables, all of the node
+ * type "code". They grow while the engine compiles and optimises more of the app as the rounds go
+ * on, which is no leak, so the heap figure is reported with and without them.
+ */
+export function compiledCodeBytes(snapshot) {
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta
+  const typeField = fields.indexOf('type')
+  const sizeField = fields.indexOf('self_size')
+  const code = types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeField] === code) bytes += snapshot.nodes[i + sizeField]
+  }
+  return bytes
+}
