@@ -12,7 +12,7 @@ import { delimiter, dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { learnAndStart, moveOn, openLevel, playMemorizing, playRound, selectTab, topLayer } from './bench/drive.mjs'
-import { compiledCodeBytes, entryScripts, kb, median, percentile, precacheEntries, printTable, sizesOf, verdict } from './bench/figures.mjs'
+import { compiledCodeBytes, entryScripts, kb, mb, median, percentile, precacheEntries, printTable, sizesOf, verdict } from './bench/figures.mjs'
 import { findChromium } from './find_chromium.mjs'
 import { startServer } from './serve.mjs'
 
@@ -441,15 +441,14 @@ if (played?.early !== undefined) {
     note: long.length === 0 ? 'none' : `longest ${Math.max(...long.map((t) => t[1])).toFixed(0)} ms`,
   })
   const heapRatio = played.late.heap / played.early.heap
-  const mb = (bytes) => (bytes / 1048576).toFixed(2)
   const rest = (reading) => reading.heap - reading.code
   const nodeRatio = played.late.nodes / played.early.nodes
   add({
-    id: 'heap', figure: `JS heap after ${rounds} rounds`, value: played.late.heap / 1048576, reference: played.early.heap / 1048576, unit: 'MB',
+    id: 'heap', figure: `JS heap after ${rounds} rounds`, value: mb(played.late.heap), reference: mb(played.early.heap), unit: 'MB',
     budget: `≤ 1.2× after ${checkpoint}`, verdict: verdict(heapRatio <= 1.2),
     note:
-      `ratio ${heapRatio.toFixed(2)}; reference column: after ${checkpoint} rounds; of which compiled code ${mb(played.early.code)} → ${mb(played.late.code)} MB, ` +
-      `the rest ${mb(rest(played.early))} → ${mb(rest(played.late))} MB (${(rest(played.late) / rest(played.early)).toFixed(2)}×)`,
+      `ratio ${heapRatio.toFixed(2)}; reference column: after ${checkpoint} rounds; of which compiled code ${mb(played.early.code).toFixed(2)} → ${mb(played.late.code).toFixed(2)} MB, ` +
+      `the rest ${mb(rest(played.early)).toFixed(2)} → ${mb(rest(played.late)).toFixed(2)} MB (${(rest(played.late) / rest(played.early)).toFixed(2)}×)`,
   })
   add({
     id: 'domNodes', figure: `DOM nodes after ${rounds} rounds`, value: played.late.nodes, reference: played.early.nodes, unit: '',

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 export const gzipSize = (path) => gzipSync(readFileSync(path), { level: 9 }).length
 
 export const kb = (bytes) => bytes / 1024
+export const mb = (bytes) => bytes / 1048576
 
 export function median(values) {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
