@@ -55,6 +55,15 @@ export const EntryContext = createContext<{ entry: Entry; depth: number; isTop: 
 let nextEntryId = 1
 
 /**
+ * The back action's closer for a pushed screen. It is made out here, not inside `push`, so the
+ * closer, which lives as long as the screen, keeps only the id: a closure made in `push` would keep
+ * that call's whole scope, and with it the array of every entry then on the stack, once per screen.
+ */
+function backEntryFor(entryId: number, pop: (entryId: number) => void): () => void {
+  return pushBackEntry(() => pop(entryId))
+}
+
+/**
  * The app's screen stack: push and close only. A new screen slides in from the right while fading
  * in; the screen it covers slides one width to the left; closing runs the same 300 ms backwards.
  */
@@ -97,7 +106,7 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
         // covered (a double tap) is dropped, so one tap never stacks two screens.
         if (context.depth !== current.length - 1) return
         const entry: Entry = { id: nextEntryId++, route: route as ScreenRoute, pushed: true, saved: new Map(), onClose: new Set() }
-        entry.release = pushBackEntry(() => pop(entry.id))
+        entry.release = backEntryFor(entry.id, pop)
         const next = [...current, entry]
         entriesRef.current = next
         // The new screen is built as a transition, in slices that leave the page free to draw and
