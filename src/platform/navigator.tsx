@@ -55,15 +55,6 @@ export const EntryContext = createContext<{ entry: Entry; depth: number; isTop: 
 let nextEntryId = 1
 
 /**
- * The back action's closer for a pushed screen. It is made out here, not inside `push`, so the
- * closer, which lives as long as the screen, keeps only the id: a closure made in `push` would keep
- * that call's whole scope, and with it the array of every entry then on the stack, once per screen.
- */
-function backEntryFor(entryId: number, pop: (entryId: number) => void): () => void {
-  return pushBackEntry(() => pop(entryId))
-}
-
-/**
  * The app's screen stack: push and close only. A new screen slides in from the right while fading
  * in; the screen it covers slides one width to the left; closing runs the same 300 ms backwards.
  */
@@ -106,12 +97,14 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
         // covered (a double tap) is dropped, so one tap never stacks two screens.
         if (context.depth !== current.length - 1) return
         const entry: Entry = { id: nextEntryId++, route: route as ScreenRoute, pushed: true, saved: new Map(), onClose: new Set() }
-        entry.release = backEntryFor(entry.id, pop)
-        const next = [...current, entry]
-        entriesRef.current = next
+        entry.release = pushBackEntry(() => pop(entry.id))
+        entriesRef.current = [...current, entry]
         // The new screen is built as a transition, in slices that leave the page free to draw and
         // to answer; a screen with much to build (the learning cards) is no single long task.
-        startTransition(() => setEntries(next))
+        // The stack is read back from the ref (the callback runs at once) rather than closed over:
+        // the back closer above shares this call's scope and lives as long as the screen, and a
+        // captured array of the whole stack would be kept once for every screen pushed.
+        startTransition(() => setEntries(entriesRef.current))
       },
       pop(entryId: number) {
         const entry = entriesRef.current.find((e) => e.id === entryId)
