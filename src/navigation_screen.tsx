@@ -2,6 +2,7 @@ import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState,
 import { prefersReducedMotion } from './animations'
 import { useDataProvider } from './app_state'
 import './navigation_screen.css'
+import { afterNextPaint } from './platform/after_paint'
 import { Icon } from './platform/icons'
 import { screen, useEntryState } from './platform/navigator'
 import { useScreenSize } from './platform/screen_size'
@@ -91,34 +92,22 @@ export function NavigationScreen() {
     [pageTab, visit],
   )
 
-  const pendingPage = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null)
-  const cancelPendingPage = () => {
-    const pending = pendingPage.current
-    if (pending === null) return
-    cancelAnimationFrame(pending.frame)
-    clearTimeout(pending.timer)
-    pendingPage.current = null
-  }
-  useEffect(() => cancelPendingPage, [])
+  const cancelPendingPage = useRef<(() => void) | null>(null)
+  useEffect(() => () => cancelPendingPage.current?.(), [])
 
   const select = (index: number) => {
     void dataProvider.vibrate(1)
     if (index === tab) return
     setTab(index)
-    cancelPendingPage()
-    // A frame callback runs before the paint; a timer set from it runs just after.
-    const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 }
-    pending.frame = requestAnimationFrame(() => {
-      pending.timer = setTimeout(() => {
-        pendingPage.current = null
-        startTransition(() => {
-          setDirection(Math.sign(index - pageTab))
-          setPageTab(index)
-          setVisit((count) => count + 1)
-        })
-      }, 0)
+    cancelPendingPage.current?.()
+    cancelPendingPage.current = afterNextPaint(() => {
+      cancelPendingPage.current = null
+      startTransition(() => {
+        setDirection(Math.sign(index - pageTab))
+        setPageTab(index)
+        setVisit((count) => count + 1)
+      })
     })
-    pendingPage.current = pending
   }
 
   // The tabs pattern of ARIA: arrow keys, Home and End move between tabs and select them.

@@ -105,7 +105,11 @@ describe('LibraryScreen data', () => {
     await tick(199)
     expect(rowNames()).toEqual([])
     await tick(1)
-    expect(rowNames()).toEqual(food.map((verb) => bank.nameOfPhrasalVerb(verb)))
+    // A screenful of rows first (six at 393 × 851), the rest once that frame is painted.
+    const names = food.map((verb) => bank.nameOfPhrasalVerb(verb))
+    expect(rowNames()).toEqual(names.slice(0, 6))
+    await tick(20)
+    expect(rowNames()).toEqual(names)
   })
 
   it('staggers the rows: row 3 starts its name after 45 ms, its description and symbol after 90 ms', async () => {
@@ -147,6 +151,7 @@ describe('LibraryScreen data', () => {
   it('a tile tap gives light feedback and lists that category', async () => {
     const f = openLibrary(libraryStyle.all)
     await tick(500)
+    await tick(20) // the rows beyond the first screenful
     const money = tiles().find((tile) => tile.textContent === 'Money')!
     fireEvent.click(money)
     await tick(0)

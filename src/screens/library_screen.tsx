@@ -18,6 +18,7 @@ import { useDataProvider } from '../app_state'
 import { log } from '../model/diagnostics'
 import { Category, type PhrasalVerb } from '../model/phrasal_verb'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
+import { afterNextPaint } from '../platform/after_paint'
 import { pushBackEntry } from '../platform/back_stack'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
@@ -265,6 +266,15 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
     () => (listVerbs === undefined ? [] : getVerbs(searching, searchText, selectedCategory, listVerbs, bank)),
     [listVerbs, searching, searchText, selectedCategory, bank],
   )
+  // The list first arrives with the rows that can be on screen; the rest follow once that frame is
+  // painted. The frame the list appears in then costs a screenful, however long the category is.
+  const [listComplete, setListComplete] = useState(false)
+  useEffect(() => {
+    if (listVerbs === undefined || listComplete) return
+    return afterNextPaint(() => startTransition(() => setListComplete(true)))
+  }, [listVerbs, listComplete])
+  const rowsOnFirstScreen = Math.ceil((H - H / 2.7) / (H / 9 + H / 70))
+  const shownVerbs = listComplete ? verbs : verbs.slice(0, rowsOnFirstScreen)
 
   const headerHeight = H / 3
   return (
@@ -298,7 +308,7 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
           ) : (
             <FadeIn delay={0} offset={0} horizontal={false} curve={curves.easeOut} duration={200}>
               <ul className="library-rows" style={{ gap: H / 70 }}>
-                {verbs.map((verb, index) => (
+                {shownVerbs.map((verb, index) => (
                   // Keyed by place, as the list reuses its rows: a row that is already on screen
                   // does not replay its entrance when the category changes.
                   <ListCard key={index} bank={bank} stagger={index / 10} index={index} verb={verb} style={style} color={color} onOpen={openVerb} />
