@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import type { ComponentProps } from 'react'
-import { delayMs, FadeIn, fadeInFrame, SizeAnimation, sizeFrame } from './animations'
+import { delayMs, EntrancesHeld, FadeIn, fadeInFrame, SizeAnimation, sizeFrame } from './animations'
 import { curves } from './platform/curves'
 import { EntryContext } from './platform/navigator'
 import { ClockAnimation, shownFrame } from './test_animations'
@@ -163,6 +163,28 @@ describe('FadeIn', () => {
     again.unmount()
     expect(ClockAnimation.live.size).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('waits at its first frame while held, then starts with its whole delay; a later hold does not stop it', () => {
+    const held = (hold: boolean) => (
+      <EntrancesHeld value={hold}>
+        <FadeIn delay={1} offset={40} horizontal curve={curves.easeOut} duration={500}>
+          <span data-testid="content">text</span>
+        </FadeIn>
+      </EntrancesHeld>
+    )
+    const { rerender } = render(held(true))
+    at(2000)
+    expect(ClockAnimation.live.size).toBe(0) // nothing played out of view
+    expect(frame('content')).toEqual({ opacity: 0, transform: 'translateX(40px)' })
+    rerender(held(false))
+    at(2300) // the 300 ms delay counts from here
+    expect(frame('content').opacity).toBe(0)
+    at(2400)
+    expect(frame('content').opacity).toBeGreaterThan(0)
+    rerender(held(true))
+    at(2900)
+    expect(frame('content')).toEqual({ opacity: 1, transform: '' })
   })
 
   it('shows its end state at once under reduced motion', () => {

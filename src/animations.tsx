@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
+import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import type { Curve } from './platform/curves'
 import { keepBends, samplePerFrame } from './platform/keyframes'
 import { EntryContext } from './platform/navigator'
@@ -31,6 +31,13 @@ export function useFramesAllowed(): boolean {
   const visible = useSyncExternalStore(subscribeVisibility, () => document.visibilityState !== 'hidden', () => true)
   return visible && (entry?.isTop ?? true)
 }
+
+/**
+ * True around content built before it is in view (a page of a pager built ahead of a swipe): its
+ * entrances wait at their first frame and start, delay and all, once it is false. Nothing is played
+ * where nobody sees it, and the content still enters when it first comes into view.
+ */
+export const EntrancesHeld = createContext(false)
 
 /**
  * How an entrance moves: at linear progress u it shows `frameAt(u)`, an opacity and the one number
@@ -95,7 +102,7 @@ function motionKeyframes(motion: Motion): Keyframe[] {
 /**
  * Plays the motion once on the element after `waitMs`. Mount-only: a rebuild with any settings
  * neither restarts it nor moves its delay. While frames are not allowed (covered screen, hidden
- * page) the clock stands still.
+ * page) the clock stands still. Under `EntrancesHeld` it has not started yet.
  *
  * The browser plays it from keyframes, off the main thread where it can (only opacity and transform
  * change), so a page full of entrances costs no script or style work per frame; at the end the final
@@ -106,13 +113,15 @@ function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, moti
   const finished = useRef(false)
   const playing = useRef<Animation | null>(null)
   const allowed = useFramesAllowed()
+  const held = useContext(EntrancesHeld)
 
   // A layout effect: the first frame (or the end state under reduced motion) is drawn before paint.
   useLayoutEffect(() => {
     const element = target.current
     if (finished.current || element === null) return
     const { waitMs: wait, motion: first } = settings.current
-    if (!allowed) return
+    // A hold only keeps an entrance from starting; one that has started plays on.
+    if (!allowed || (held && playing.current === null)) return
     if (prefersReducedMotion()) {
       finished.current = true
       applyFrame(element, first, 1)
@@ -142,7 +151,7 @@ function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, moti
       // Only a live animation: pausing one that has finished and been dropped would start it again.
       if (playing.current === live) live.pause()
     }
-  }, [allowed, target])
+  }, [allowed, held, target])
 
   // Gone before its end: the browser's animation goes with it.
   useLayoutEffect(

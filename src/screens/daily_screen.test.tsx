@@ -9,6 +9,7 @@ import { useTestStorage } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { Navigator, screen } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
+import { ClockAnimation } from '../test_animations'
 import { DailyScreen, LevelProgress, levelProgressFrame, levelProgressMs, pagesToBuild, usesPager } from './daily_screen'
 import { harnessSize, installGameClock, openScreen } from './test_harness'
 
@@ -86,6 +87,18 @@ describe('DailyScreen', () => {
     const second = page(2)
     expect(within(second).getByRole('heading')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.26)' })
     expect(within(second).getAllByTestId('training-button').every((b) => b.dataset.locked === 'true')).toBe(true)
+  })
+
+  it('plays the entrances of a page built ahead only once it comes into view', async () => {
+    await openMap()
+    const entering = (n: number) => within(page(n)).getAllByTestId('training-button').filter((b) => ClockAnimation.live.has(b.parentElement!)).length
+    expect([entering(1), entering(2), entering(3)]).toEqual([6, 0, 0])
+    expect(within(page(2)).getAllByTestId('training-button').every((b) => b.parentElement!.style.opacity === '0')).toBe(true)
+    act(() => {
+      map().scrollTop = 1 // the swipe to page 2 has begun
+      map().dispatchEvent(new Event('scroll'))
+    })
+    expect([entering(2), entering(3)]).toEqual([6, 0])
   })
 
   it('opens on the last unlocked page: [1, 2, 3] shows page 3', async () => {

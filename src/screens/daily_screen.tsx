@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { prefersReducedMotion, useFramesAllowed } from '../animations'
+import { EntrancesHeld, prefersReducedMotion, useFramesAllowed } from '../animations'
 import { useDataProvider } from '../app_state'
 import { DBProvider } from '../model/database'
 import { log } from '../model/diagnostics'
@@ -97,6 +97,8 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
   const entry = useContext(EntryContext)
   const scroller = useRef<HTMLDivElement>(null)
   const [visible, setVisible] = useState<{ first: number; last: number } | null>(null)
+  // The pages that have been in view: a page built ahead keeps its entrances until it first is.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set())
   const listPageHeight = listPageHeightFor(W, H)
   const open = unlocked.value
 
@@ -115,6 +117,11 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
     const first = Math.floor((element.scrollTop + 1) / step)
     const last = Math.max(first, Math.floor((element.scrollTop + height - 1) / step))
     setVisible((old) => (old?.first === first && old.last === last ? old : { first, last }))
+    setSeen((old) => {
+      const unseen: number[] = []
+      for (let page = first; page <= last; page += 1) if (!old.has(page)) unseen.push(page)
+      return unseen.length === 0 ? old : new Set([...old, ...unseen])
+    })
     entry?.entry.saved.set(positionKey, { pager, scrollTop: element.scrollTop } satisfies SavedPosition)
   }, [viewHeight, stepFor, pager, entry])
 
@@ -163,12 +170,14 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
           style={{ height: pager ? '100%' : listPageHeight }}
         >
           {near(i) && (
-            <LevelPage
-              subLevels={dataProvider.verbsBank.getSubLevelsRange(i, categories)}
-              locked={!open.includes(i + 1)}
-              level={i + 1}
-              fill={pager}
-            />
+            <EntrancesHeld value={!seen.has(i)}>
+              <LevelPage
+                subLevels={dataProvider.verbsBank.getSubLevelsRange(i, categories)}
+                locked={!open.includes(i + 1)}
+                level={i + 1}
+                fill={pager}
+              />
+            </EntrancesHeld>
           )}
         </div>
       ))}
