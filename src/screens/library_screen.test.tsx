@@ -42,6 +42,10 @@ const tick = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms)
   })
 }
+/** The frames in which a long list adds its rows beyond the first screenful. */
+const listBuilt = async () => {
+  for (let frame = 0; frame < 8; frame += 1) await tick(17)
+}
 
 type Fixture = {
   provider: DataProvider
@@ -105,9 +109,12 @@ describe('LibraryScreen data', () => {
     await tick(199)
     expect(rowNames()).toEqual([])
     await tick(1)
-    // A screenful of rows first (six at 393 × 851), the rest once that frame is painted.
+    // A screenful of rows first (six at 393 × 851), then another after each painted frame.
     const names = food.map((verb) => bank.nameOfPhrasalVerb(verb))
+    expect(names).toHaveLength(18)
     expect(rowNames()).toEqual(names.slice(0, 6))
+    await tick(20)
+    expect(rowNames()).toEqual(names.slice(0, 12))
     await tick(20)
     expect(rowNames()).toEqual(names)
   })
@@ -151,7 +158,7 @@ describe('LibraryScreen data', () => {
   it('a tile tap gives light feedback and lists that category', async () => {
     const f = openLibrary(libraryStyle.all)
     await tick(500)
-    await tick(20) // the rows beyond the first screenful
+    await listBuilt()
     const money = tiles().find((tile) => tile.textContent === 'Money')!
     fireEvent.click(money)
     await tick(0)

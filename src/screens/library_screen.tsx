@@ -266,15 +266,20 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
     () => (listVerbs === undefined ? [] : getVerbs(searching, searchText, selectedCategory, listVerbs, bank)),
     [listVerbs, searching, searchText, selectedCategory, bank],
   )
-  // The list first arrives with the rows that can be on screen; the rest follow once that frame is
-  // painted. The frame the list appears in then costs a screenful, however long the category is.
-  const [listComplete, setListComplete] = useState(false)
+  // The list first arrives with the rows that can be on screen, and the rest follow a screenful
+  // per painted frame: no frame of the arrival costs more than a screenful, however long the
+  // category is, so a tap meanwhile is answered soon. A later list (another category, a search)
+  // shows every row at once.
+  const screenful = Math.ceil((H - H / 2.7) / (H / 9 + H / 70))
+  const [arrivedList, setArrivedList] = useState<readonly PhrasalVerb[]>()
+  if (listVerbs !== undefined && arrivedList === undefined) setArrivedList(verbs)
+  const [rowsBuilt, setRowsBuilt] = useState(screenful)
+  const growing = verbs === arrivedList && rowsBuilt < verbs.length
   useEffect(() => {
-    if (listVerbs === undefined || listComplete) return
-    return afterNextPaint(() => startTransition(() => setListComplete(true)))
-  }, [listVerbs, listComplete])
-  const rowsOnFirstScreen = Math.ceil((H - H / 2.7) / (H / 9 + H / 70))
-  const shownVerbs = listComplete ? verbs : verbs.slice(0, rowsOnFirstScreen)
+    if (!growing) return
+    return afterNextPaint(() => startTransition(() => setRowsBuilt((rows) => rows + screenful)))
+  }, [growing, rowsBuilt, screenful])
+  const shownVerbs = growing ? verbs.slice(0, rowsBuilt) : verbs
 
   const headerHeight = H / 3
   return (
