@@ -97,6 +97,16 @@ function withOpacity(color: number, opacity: number): number {
   return ((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0
 }
 
+/**
+ * Where the verb list's rows sit on a screen of height H: the list's top padding, each row's height
+ * and the gap between rows. The rows' layout and the reckoning of which rows are on screen share it.
+ */
+function listGeometry(H: number) {
+  const rowHeight = H / 9
+  const gap = H / 70
+  return { top: H / 2.7, rowHeight, gap, pitch: rowHeight + gap }
+}
+
 // ---- the screen ----
 
 /**
@@ -270,7 +280,8 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
   // per painted frame: no frame of the arrival costs more than a screenful, however long the
   // category is, so a tap meanwhile is answered soon. A later list (another category, a search)
   // shows every row at once.
-  const screenful = Math.ceil((H - H / 2.7) / (H / 9 + H / 70))
+  const geometry = listGeometry(H)
+  const screenful = Math.ceil((H - geometry.top) / geometry.pitch)
   const [arrivedList, setArrivedList] = useState<readonly PhrasalVerb[]>()
   if (listVerbs !== undefined && arrivedList === undefined) setArrivedList(verbs)
   const [rowsBuilt, setRowsBuilt] = useState(screenful)
@@ -289,7 +300,7 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
           ref={listRef}
           className="library-list"
           data-testid="library-list"
-          style={{ paddingTop: H / 2.7, paddingBottom: H / 7, paddingInline: W / 20 }}
+          style={{ paddingTop: geometry.top, paddingBottom: H / 7, paddingInline: W / 20 }}
         >
           {loadFailed ? (
             <p role="alert" className="library-problem" style={{ fontSize: textPx(W / 24) }}>
@@ -312,7 +323,7 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
             </FadeIn>
           ) : (
             <FadeIn delay={0} offset={0} horizontal={false} curve={curves.easeOut} duration={200}>
-              <ul className="library-rows" style={{ gap: H / 70 }}>
+              <ul className="library-rows" style={{ gap: geometry.gap }}>
                 {shownVerbs.map((verb, index) => (
                   // Keyed by place, as the list reuses its rows: a row that is already on screen
                   // does not replay its entrance when the category changes.
@@ -629,7 +640,7 @@ function VerbListArea({ listRef, children }: { listRef: RefObject<HTMLDivElement
   }, [listRef])
 
   const area = useMemo<ListArea>(() => {
-    const pitch = H / 9 + H / 70
+    const { top: listTop, rowHeight, pitch } = listGeometry(H)
     const measure = () => {
       if (measured.current === undefined) {
         const list = listRef.current
@@ -641,8 +652,8 @@ function VerbListArea({ listRef, children }: { listRef: RefObject<HTMLDivElement
     return {
       onScreen(index) {
         const { scrollTop, height } = measure()
-        const top = H / 2.7 + index * pitch - scrollTop
-        return top < height && top + H / 9 > 0
+        const top = listTop + index * pitch - scrollTop
+        return top < height && top + rowHeight > 0
       },
       whenNear(element, show) {
         if (observer === null) {
@@ -722,7 +733,7 @@ const ListCard = memo(function ListCard({ bank, stagger, index, verb, style, col
         data-symbol={symbol}
         aria-label={name}
         onClick={(event) => onOpen(verb, event.currentTarget)}
-        style={{ height: H / 9, borderRadius: W / 25, paddingInline: W / 20 }}
+        style={{ height: listGeometry(H).rowHeight, borderRadius: W / 25, paddingInline: W / 20 }}
       >
         <span className="library-row-text">
           {enter(stagger / 2, 0, true, name, 'library-row-name')}
