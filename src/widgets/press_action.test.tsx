@@ -10,7 +10,7 @@ function Choice({ onChoose }: { onChoose: () => void }) {
   )
 }
 
-type Step = 'touch down' | 'mouse down' | 'right down' | 'cancel' | 'pointer click' | 'keyboard click'
+type Step = 'touch down' | 'mouse down' | 'right down' | 'touch end' | 'cancel' | 'pointer click' | 'keyboard click'
 
 function play(steps: readonly Step[]): { chosen: number; chosenBefore: number[]; prevented: boolean[] } {
   const onChoose = vi.fn()
@@ -23,7 +23,8 @@ function play(steps: readonly Step[]): { chosen: number; chosenBefore: number[];
     if (step.endsWith('down')) {
       const pointerType = step === 'touch down' ? 'touch' : 'mouse'
       prevented.push(!fireEvent.pointerDown(button, { button: step === 'right down' ? 2 : 0, pointerType }))
-    } else if (step === 'cancel') fireEvent.pointerCancel(button)
+    } else if (step === 'touch end') prevented.push(!fireEvent.touchEnd(button))
+    else if (step === 'cancel') fireEvent.pointerCancel(button)
     else fireEvent.click(button, { detail: step === 'pointer click' ? 1 : 0 })
   }
   view.unmount()
@@ -48,8 +49,13 @@ describe('a press that acts as the finger goes down', () => {
     expect(chosenBefore).toEqual([0, 1]) // already chosen when the click arrives
   })
 
-  it('keeps the browser from making up mouse events after a touch, not after a mouse press', () => {
-    expect(play(['touch down']).prevented).toEqual([true])
+  it('keeps the browser from making up mouse events and a click after a touch, not after a mouse press', () => {
+    expect(play(['touch down', 'touch end']).prevented).toEqual([true, true])
     expect(play(['mouse down']).prevented).toEqual([false])
+  })
+
+  it('leaves the end of a touch that did not act to the browser', () => {
+    expect(play(['right down', 'touch end']).prevented).toEqual([false, false])
+    expect(play(['touch down', 'cancel', 'touch end']).prevented).toEqual([true, false])
   })
 })

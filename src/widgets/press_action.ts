@@ -1,8 +1,9 @@
-import { useCallback, useRef, type MouseEvent, type PointerEvent } from 'react'
+import { useCallback, useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react'
 
 export type PressHandlers = {
   onPointerDown(event: PointerEvent<HTMLElement>): void
   onPointerCancel(): void
+  onTouchEnd(event: TouchEvent<HTMLElement>): void
   onClick(event: MouseEvent<HTMLElement>): void
 }
 
@@ -10,8 +11,8 @@ export type PressHandlers = {
  * Handlers that run an action once per press, as the finger (or mouse button) goes down rather
  * than when it comes up: for a choice that the touch itself makes, such as a menu tab or a word
  * tile of the game, the answer then shows a whole click sooner. The click that ends such a press
- * is skipped; a click without one (a keyboard's Enter or Space, a screen reader's activation)
- * runs the action.
+ * is skipped (after a touch the browser is told not to make one); a click without a press (a
+ * keyboard's Enter or Space, a screen reader's activation) runs the action.
  *
  * `const press = usePressAction()`, then `<button {...press(() => choose(i))}>` for each control.
  * Only for controls outside any scrolling area: a press that turns into a scroll has acted anyway.
@@ -31,6 +32,14 @@ export function usePressAction(): (action: () => void) => PressHandlers {
       },
       onPointerCancel() {
         pressed.current = false
+      },
+      onTouchEnd(event) {
+        if (!pressed.current) return
+        pressed.current = false
+        // The touch has acted: the click and mouse events a browser makes up from it would only be
+        // skipped, yet their dispatch and hit tests would run just before the frame that shows the
+        // answer.
+        event.preventDefault()
       },
       onClick(event) {
         // A pointer's click reports its click count; a keyboard's or a screen reader's reports 0.
