@@ -95,11 +95,14 @@ test('a quiz with two wrong answers counts its mistakes and shows the ten verbs 
   const entries = result.getByTestId('result-verb')
   await expect(entries).toHaveCount(10)
   const colours = await entries.evaluateAll((items) => items.map((i) => i.getAttribute('data-color')))
-  expect(colours).toEqual(judgedWrong.map((wrong) => (wrong ? red : green)))
+  // A verb asked twice is one verb: missed once, it is listed in red both times.
+  const missed = new Set(asked.filter((_, i) => judgedWrong[i]))
+  expect(colours).toEqual(asked.map((definition) => (missed.has(definition) ? red : green)))
   for (let i = 0; i < 10; i++) await expect(entries.nth(i)).toContainText(asked[i])
   // The text is drawn in those colours (the browser rounds the alpha to two places).
   await expect(entries.nth(2).locator('.verb-content')).toHaveCSS('color', 'rgba(255, 88, 88, 0.9)')
-  await expect(entries.nth(0).locator('.verb-content')).toHaveCSS('color', 'rgba(0, 200, 83, 0.8)')
+  const firstRight = asked.findIndex((definition) => !missed.has(definition))
+  await expect(entries.nth(firstRight).locator('.verb-content')).toHaveCSS('color', 'rgba(0, 200, 83, 0.8)')
   await page.waitForTimeout(1500)
   await page.screenshot({ path: `${shots}/result_quiz.png` })
 })
