@@ -47,8 +47,8 @@ type Round = {
 
 type WordCellProps = { word: string; used: boolean; index: number; W: number; onTap: (index: number) => void }
 
-/** A used cell fades out over 100 ms and is then hidden; a cell in use again shows at once. */
-const cellFade = (used: boolean) => `opacity 100ms linear, visibility 0s linear ${used ? 100 : 0}ms`
+/** A used cell fades out over 100 ms. */
+const cellFade = 'opacity 100ms linear'
 
 /**
  * One word of the grid; a tap on it redraws only the cells whose state changed. The word is taken
@@ -66,7 +66,7 @@ const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCel
       aria-hidden={used || undefined}
       tabIndex={used ? -1 : undefined}
       {...press(() => onTap(index))}
-      style={{ borderRadius: W / 12, fontSize: textPx(W / 18), transition: `${cellFade(used)}, ${pressSpringTransition}` }}
+      style={{ borderRadius: W / 12, fontSize: textPx(W / 18), transition: `${cellFade}, ${pressSpringTransition}` }}
     >
       {word}
     </button>
