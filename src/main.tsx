@@ -15,6 +15,18 @@ const AppShell = lazy(() => appShell.then((m) => ({ default: m.AppShell })))
 const Gallery = lazy(() => import('./gallery').then((m) => ({ default: m.Gallery })))
 
 /**
+ * Runs a tap's code path once, unseen, while the main thread is idle (at the latest a second after
+ * the home shell shows), so that the first real tap does not pay for compiling it. Loaded then, as
+ * the first screen does not need it.
+ */
+function warmUpTapsWhenIdle(): void {
+  const warmUp = () => void import('./platform/tap_warm_up').then((module) => module.warmUpTaps())
+  // Not every browser has idle callbacks (Safari has none).
+  if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: 1_000 })
+  else setTimeout(warmUp, 1_000)
+}
+
+/**
  * The root of the interface: the app column with the splash as its first screen, which plays while
  * the level table is prepared and then fades to the home shell. The splash is not kept behind it.
  */
@@ -28,7 +40,16 @@ export function MyApp() {
           <AppShell shown={phase === 'home'} />
         </Suspense>
       )}
-      {phase !== 'home' && <Splash task={seedLevels} onSeeded={() => setPhase('finishing')} onDone={() => setPhase('home')} />}
+      {phase !== 'home' && (
+        <Splash
+          task={seedLevels}
+          onSeeded={() => setPhase('finishing')}
+          onDone={() => {
+            setPhase('home')
+            warmUpTapsWhenIdle()
+          }}
+        />
+      )}
     </AppColumn>
   )
 }
