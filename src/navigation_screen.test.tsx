@@ -65,6 +65,12 @@ const home = () => within(document.querySelector<HTMLElement>('[data-screen="hom
 const tabs = () => home().getAllByRole('tab')
 const indicator = () => home().getByTestId('home-indicator')
 const iconOf = (tab: HTMLElement) => tab.querySelector('svg')!
+/** The icon's width as drawn: its own width times the scale it is drawn at. */
+const drawnIconWidth = (tab: HTMLElement) => {
+  const icon = iconOf(tab)
+  const scale = /^scale\(([\d.]+)\)$/.exec(icon.parentElement!.style.transform)
+  return Number(icon.getAttribute('width')) * (scale === null ? 1 : Number(scale[1]))
+}
 
 describe('NavigationScreen', () => {
   it('starts on the level map with the amber bar above the first tab and its icon large', () => {
@@ -77,10 +83,10 @@ describe('NavigationScreen', () => {
     expect(indicator().style.width).toBe(`${size.W * 0.2}px`)
     expect(indicator().style.height).toBe(`${size.H / 100}px`)
     expect(indicator().style.backgroundColor).toBe('rgba(255, 199, 68, 1)')
-    expect(iconOf(tabs()[0])).toHaveAttribute('width', String(size.W / 12))
+    expect(drawnIconWidth(tabs()[0])).toBeCloseTo(size.W / 12)
     expect(iconOf(tabs()[0])).toHaveAttribute('fill', 'rgba(255, 199, 68, 1)')
     for (const tab of tabs().slice(1)) {
-      expect(iconOf(tab)).toHaveAttribute('width', String(size.W / 15))
+      expect(drawnIconWidth(tab)).toBeCloseTo(size.W / 15)
       expect(iconOf(tab)).toHaveAttribute('fill', 'rgba(0, 0, 0, 0.26)')
     }
   })
@@ -99,7 +105,8 @@ describe('NavigationScreen', () => {
     expect(indicator().style.transform).toBe(`translateX(${indicatorLeft(menuItems[index].x, size.W)}px)`)
     expect(indicator().style.backgroundColor).toBe(color)
     expect(tabs()[index]).toHaveAttribute('aria-selected', 'true')
-    expect(iconOf(tabs()[index])).toHaveAttribute('width', String(size.W / 12))
+    expect(drawnIconWidth(tabs()[index])).toBeCloseTo(size.W / 12)
+    expect(drawnIconWidth(tabs()[0])).toBeCloseTo(size.W / 15)
     expect(home().getAllByRole('tabpanel')).toHaveLength(1)
     expect(home().getByRole('tabpanel')).toHaveAccessibleName(menuItems[index].name)
     expect(home().getByRole('heading', { name: page })).toBeInTheDocument()

@@ -51,6 +51,8 @@ export const menuItems: readonly MenuItem[] = [
 ]
 
 const inactiveIcon = 'rgba(0, 0, 0, 0.26)'
+/** An unselected tab's icon is W / 15 wide, the selected one's W / 12. */
+const unselectedIconScale = 12 / 15
 /** The tab control's page change. */
 const pageChangeSeconds = 0.3
 
@@ -157,7 +159,11 @@ export function NavigationScreen() {
                 tabIndex={index === pageTab ? 0 : -1}
                 {...press(() => select(index))}
               >
-                <Icon icon={item.icon} size={selected ? W / 12 : W / 15} color={selected ? cssColor(item.color) : inactiveIcon} />
+                {/* Each icon is drawn at the selected size and scaled down while its tab is not
+                    selected: a choice then changes a transform, not the menu's layout. */}
+                <span className="home-tab-icon" style={{ transform: `scale(${selected ? 1 : unselectedIconScale})` }}>
+                  <Icon icon={item.icon} size={W / 12} color={selected ? cssColor(item.color) : inactiveIcon} />
+                </span>
               </button>
             )
           })}
