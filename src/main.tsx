@@ -16,8 +16,8 @@ const Gallery = lazy(() => import('./gallery').then((m) => ({ default: m.Gallery
 
 /**
  * Runs a tap's code path once, unseen, while the main thread is idle (at the latest a second after
- * the home shell shows), so that the first real tap does not pay for compiling it. Loaded then, as
- * the first screen does not need it.
+ * the home shell is chosen), so that the first real tap does not pay for compiling it or for
+ * loading the haptics code. Loaded then, as the first screen does not need it.
  */
 function warmUpTapsWhenIdle(): void {
   const warmUp = () => void import('./platform/tap_warm_up').then((module) => module.warmUpTaps())

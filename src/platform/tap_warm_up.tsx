@@ -43,13 +43,14 @@ function dispatchTap(target: Element): void {
 /**
  * Runs the path of a tap once, unseen: the event's dispatch through React, a press action, the
  * state update it makes and the commit that changes a control's attributes and style; and loads
- * the haptics code that a tap's buzz needs. Until that
- * code has run once the engine has not compiled it, and on a slow phone the first tap after start-up
- * paid for that in the frame that shows its answer. It renders into a container that is never in
- * the document, so nothing is drawn, no focus moves and no haptic plays. Each step is a task of its
- * own, the taps' updates commit as a real tap's do (at the end of the task), and the container is
- * dropped after the second tap, which turns the control off again. Resolves with the number of
- * taps the control answered.
+ * the haptics code that a tap's buzz needs. Until that code has run once the engine has not
+ * compiled it, and on a slow phone the first tap after start-up paid for that in the frame that
+ * shows its answer.
+ *
+ * It renders into a container that is never in the document, so nothing is drawn, no focus moves
+ * and no haptic plays. Each step is a task of its own, the taps' updates commit as a real tap's do
+ * (at the end of the task), and the container is dropped after the second tap, which turns the
+ * control off again. Resolves with the number of taps the control answered.
  */
 export function warmUpTaps(): Promise<number> {
   void loadHapticsCode()
