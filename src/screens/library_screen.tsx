@@ -700,7 +700,9 @@ const ListCard = memo(function ListCard({ bank, stagger, index, verb, style, col
     let current = true
     const ask = () => {
       dataProvider.isUnlocked(verb).then(
-        (unlocked) => current && setAnswer({ verb, unlocked }),
+        // As a transition: the answers of a screenful of rows, arriving one by one, are drawn
+        // together, and a tap meanwhile goes first.
+        (unlocked) => current && startTransition(() => setAnswer({ verb, unlocked })),
         (error: unknown) => console.error(error),
       )
     }
