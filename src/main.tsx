@@ -17,10 +17,10 @@ const Gallery = lazy(() => import('./gallery').then((m) => ({ default: m.Gallery
 /**
  * Runs a tap's code path once, unseen, while the main thread is idle (at the latest a second after
  * the home shell is chosen), so that the first real tap does not pay for compiling it or for
- * loading the haptics code. Loaded then, as the first screen does not need it.
+ * loading the haptics code. It comes with the home shell's code, which is loaded by then.
  */
 function warmUpTapsWhenIdle(): void {
-  const warmUp = () => void import('./platform/tap_warm_up').then((module) => module.warmUpTaps())
+  const warmUp = () => void appShell.then((module) => module.warmUpTaps())
   // Not every browser has idle callbacks (Safari has none).
   if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: 1_000 })
   else setTimeout(warmUp, 1_000)
