@@ -135,8 +135,8 @@ function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, moti
       return
     }
     const animation = playing.current
-    if (animation === null) freeSince.current ??= performance.now()
     // Back on top: a paused animation goes on from where it stood, inside its delay or not.
+    if (animation === null) freeSince.current ??= performance.now()
     else animation.play()
     return () => {
       // The animation live now, made here or just after: pausing one that has finished and been
