@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react'
-import { useLayoutEffect, type ComponentProps } from 'react'
+import type { ComponentProps } from 'react'
 import { delayMs, EntrancesHeld, FadeIn, fadeInFrame, SizeAnimation, sizeFrame } from './animations'
 import { curves } from './platform/curves'
 import { EntryContext } from './platform/navigator'
@@ -43,30 +43,6 @@ describe('delayMs', () => {
 })
 
 describe('FadeIn', () => {
-  it('keeps its schedule from the moment it is shown, however late after that paint its animation is made', () => {
-    // Work in the same commit, after the entrance's own: it holds back the effects that run after paint.
-    function SlowCommit() {
-      useLayoutEffect(() => {
-        vi.advanceTimersByTime(40)
-      }, [])
-      return null
-    }
-    render(
-      <>
-        <FadeIn delay={0.5} offset={40} horizontal curve={curves.easeOut} duration={500}>
-          <span data-testid="content">text</span>
-        </FadeIn>
-        <SlowCommit />
-      </>,
-    )
-    at(144)
-    expect(frame('content').opacity).toBe(0)
-    at(400) // u = 250 / 500, counted from the render
-    expect(Math.abs(frame('content').opacity - curves.easeOut(0.5))).toBeLessThanOrEqual(0.004)
-    at(651)
-    expect(frame('content')).toEqual({ opacity: 1, transform: '' })
-  })
-
   it('is invisible through its delay, follows c(u) and offset × (1 − c(c(u))), and ends in place', () => {
     renderFade()
     expect(frame('content')).toEqual({ opacity: 0, transform: 'translateX(40px)' })

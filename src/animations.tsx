@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
+import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import type { Curve } from './platform/curves'
 import { keepBends, samplePerFrame } from './platform/keyframes'
 import { EntryContext } from './platform/navigator'
@@ -107,64 +107,50 @@ function motionKeyframes(motion: Motion): Keyframe[] {
  * The browser plays it from keyframes, off the main thread where it can (only opacity and transform
  * change), so a page full of entrances costs no script or style work per frame; at the end the final
  * frame is written inline and the animation dropped.
- *
- * The element is first drawn in its start state, from its own style. The browser's animation is made
- * just after that paint, and set back by the time since the element could start, so the motion keeps
- * its schedule to the millisecond while the commit that brings a page's worth of entrances on screen
- * does not also have to set them all up (a tap meanwhile is answered that much sooner).
  */
 function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, motion: Motion): void {
   const settings = useRef({ waitMs, motion })
   const finished = useRef(false)
   const playing = useRef<Animation | null>(null)
-  // When the entrance was first free to start: the moment its delay counts from.
-  const freeSince = useRef<number | null>(null)
   const allowed = useFramesAllowed()
   const held = useContext(EntrancesHeld)
 
-  // A layout effect: the end state under reduced motion, and a paused animation's resumption, are
-  // drawn in the frame that shows the change.
+  // A layout effect: the first frame (or the end state under reduced motion) is drawn before paint.
   useLayoutEffect(() => {
     const element = target.current
     if (finished.current || element === null) return
+    const { waitMs: wait, motion: first } = settings.current
     // A hold only keeps an entrance from starting; one that has started plays on.
     if (!allowed || (held && playing.current === null)) return
     if (prefersReducedMotion()) {
       finished.current = true
-      applyFrame(element, settings.current.motion, 1)
+      applyFrame(element, first, 1)
       return
     }
-    const animation = playing.current
-    // Back on top: a paused animation goes on from where it stood, inside its delay or not.
-    if (animation === null) freeSince.current ??= performance.now()
-    else animation.play()
+    let animation = playing.current
+    if (animation === null) {
+      const created = element.animate(motionKeyframes(first), {
+        delay: wait,
+        duration: Math.max(0, first.durationMs),
+        easing: 'linear',
+        fill: 'both',
+      })
+      created.onfinish = () => {
+        finished.current = true
+        applyFrame(element, first, 1)
+        created.cancel()
+        playing.current = null
+      }
+      animation = playing.current = created
+    } else {
+      // Back on top: a paused animation goes on from where it stood, inside its delay or not.
+      animation.play()
+    }
+    const live = animation
     return () => {
-      // The animation live now, made here or just after: pausing one that has finished and been
-      // dropped would start it again.
-      playing.current?.pause()
+      // Only a live animation: pausing one that has finished and been dropped would start it again.
+      if (playing.current === live) live.pause()
     }
-  }, [allowed, held, target])
-
-  // The animation itself, once the start state is on screen.
-  useEffect(() => {
-    const element = target.current
-    const since = freeSince.current
-    if (finished.current || element === null || since === null || playing.current !== null) return
-    if (!allowed || held) return
-    const { waitMs: wait, motion: first } = settings.current
-    const created = element.animate(motionKeyframes(first), {
-      delay: wait - (performance.now() - since),
-      duration: Math.max(0, first.durationMs),
-      easing: 'linear',
-      fill: 'both',
-    })
-    created.onfinish = () => {
-      finished.current = true
-      applyFrame(element, first, 1)
-      created.cancel()
-      playing.current = null
-    }
-    playing.current = created
   }, [allowed, held, target])
 
   // Gone before its end: the browser's animation goes with it.
