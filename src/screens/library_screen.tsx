@@ -556,7 +556,7 @@ function CategoryAvatar({ category, selected, color, onTap, animated }: Category
     <button
       ref={tile}
       type="button"
-      className="library-tile"
+      className={animated ? 'library-tile' : 'library-tile library-tile-deferred'}
       data-testid="library-tile"
       aria-pressed={selected}
       onClick={onTap}
@@ -730,7 +730,7 @@ const ListCard = memo(function ListCard({ bank, stagger, index, verb, style, col
       <button
         ref={ref}
         type="button"
-        className="library-row"
+        className={onScreen ? 'library-row' : 'library-row library-row-deferred'}
         data-testid="library-row"
         data-symbol={symbol}
         aria-label={name}
