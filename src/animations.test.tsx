@@ -124,72 +124,29 @@ describe('FadeIn', () => {
 
   it('is played from few keyframes that keep within a hair of the curve, shared by alike entrances, and dropped at its end', () => {
     renderFade()
-    renderFade()
+    renderFade({ delay: 1 })
     const [element, twin] = screen.getAllByTestId('content').map((content) => content.parentElement!)
     const { keyframes, timing } = ClockAnimation.live.get(element)!
-    // the 150 ms wait is a held first frame and the end is held to the next whole second
-    expect(timing).toEqual({ delay: 0, duration: 1000 })
+    expect(timing).toEqual({ delay: 150, duration: 500 })
     expect(ClockAnimation.live.get(twin)!.keyframes).toBe(keyframes)
-    expect(keyframes.length).toBeLessThan(31 / 2 + 2)
-    expect(keyframes[0]).toMatchObject({ offset: 0, opacity: 0, transform: 'translateX(40px)' })
-    expect(keyframes.at(-1)).toMatchObject({ offset: 1, opacity: 1, transform: 'none' })
+    expect(keyframes.length).toBeLessThan(31 / 2)
     const shiftOf = (keyframe: Keyframe) => Number(/translateX\((.+)px\)/.exec(String(keyframe.transform))?.[1] ?? 0)
-    // every display frame at 60 Hz of the 500 ms motion, as the browser mixes it from the keyframes around it
+    // every display frame at 60 Hz, as the browser mixes it from the keyframes around it
     for (let step = 0; step <= 30; step += 1) {
       const u = step / 30
-      const at = (150 + u * 500) / 1000
-      const after = keyframes.findIndex((keyframe) => Number(keyframe.offset) >= at - 1e-12)
+      const after = keyframes.findIndex((keyframe) => Number(keyframe.offset) >= u - 1e-12)
       const to = keyframes[after]
       const from = keyframes[Math.max(0, after - 1)]
-      const t = Number(to.offset) === Number(from.offset) ? 1 : (at - Number(from.offset)) / (Number(to.offset) - Number(from.offset))
+      const t = to === from ? 1 : (u - Number(from.offset)) / (Number(to.offset) - Number(from.offset))
       const { opacity, shift } = fadeInFrame(u, 40, curves.easeOut)
       expect(Math.abs(Number(from.opacity) + (Number(to.opacity) - Number(from.opacity)) * t - opacity)).toBeLessThanOrEqual(0.004)
       expect(Math.abs(shiftOf(from) + (shiftOf(to) - shiftOf(from)) * t - shift)).toBeLessThanOrEqual(0.25)
     }
-    at(992)
-    expect(ClockAnimation.live.get(element)).toBeDefined()
-    at(1008)
+    expect(keyframes.at(-1)).toMatchObject({ offset: 1, opacity: 1, transform: 'none' })
+    at(656)
     expect(ClockAnimation.live.get(element)).toBeUndefined()
     expect(element.style.opacity).toBe('1')
     expect(element.style.transform).toBe('')
-  })
-
-  it('begun together, entrances end together whatever their waits and lengths, on the next whole second', () => {
-    render(
-      <>
-        <FadeIn delay={0} offset={40} horizontal curve={curves.easeOut} duration={500}>
-          <span data-testid="first">a</span>
-        </FadeIn>
-        <FadeIn delay={0.5} offset={-20} horizontal={false} curve={curves.easeOut} duration={200}>
-          <span data-testid="second">b</span>
-        </FadeIn>
-        <SizeAnimation delay={0.5} begin={0} end={1} curve={curves.easeOutQuart} duration={1000}>
-          <span data-testid="third">c</span>
-        </SizeAnimation>
-      </>,
-    )
-    const played = ['first', 'second', 'third'].map((id) => ClockAnimation.live.get(screen.getByTestId(id).parentElement!)!)
-    expect(played.map((animation) => animation.timing)).toEqual([
-      { delay: 0, duration: 1000 },
-      { delay: 0, duration: 1000 },
-      { delay: 0, duration: 2000 }, // 150 + 1000 ms
-    ])
-    for (const { keyframes } of played) {
-      const offsets = keyframes.map((keyframe) => Number(keyframe.offset))
-      expect(offsets[0]).toBe(0)
-      expect(offsets.at(-1)).toBe(1)
-      expect(offsets.every((offset, index) => index === 0 || offset >= offsets[index - 1])).toBe(true)
-    }
-    at(250) // halfway through the second's 200 ms, after its 150 ms wait
-    expect(Math.abs(frame('second').opacity - curves.easeOut(0.5))).toBeLessThanOrEqual(0.004)
-    at(400) // the second has ended and holds its end
-    expect(frame('second')).toEqual({ opacity: 1, transform: '' })
-    at(1008)
-    expect(ClockAnimation.live.size).toBe(1)
-    at(1160) // the third has grown and holds its end
-    expect(frame('third')).toEqual({ opacity: 1, transform: 'scale(1)' })
-    at(2008)
-    expect(ClockAnimation.live.size).toBe(0)
   })
 
   it('stays at its end when covered after it, and is dropped when closed before it', () => {

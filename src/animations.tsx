@@ -99,38 +99,6 @@ function motionKeyframes(motion: Motion): Keyframe[] {
   return keyframes
 }
 
-/** Entrances last a whole number of these, holding their last frame until the end of the last one. */
-const endBeatMs = 1000
-
-const timelines = new Map<string, { keyframes: Keyframe[]; durationMs: number }>()
-
-/**
- * The keyframes and length of a motion played after a wait of `waitMs`. The wait is part of the
- * keyframes, as a held first frame, and the end is held until the next whole beat; so entrances
- * begun together (a list's rows, each waiting a little longer than the one above) start together
- * and end together whatever their waits and lengths. The browser plays them on the compositor, but
- * while one of a group is starting or ending it updates every animation's style on the main thread
- * in every frame; staggered starts and ends would keep it doing so through the whole stagger.
- * A negative wait (starting part-way) is left to the browser's own delay.
- */
-function playedTimeline(motion: Motion, waitMs: number): { keyframes: Keyframe[]; delayMs: number; durationMs: number } {
-  const active = Math.max(0, motion.durationMs)
-  const wait = Math.max(0, waitMs)
-  const total = Math.ceil((wait + active) / endBeatMs) * endBeatMs
-  if (total <= 0 || active <= 0) return { keyframes: motionKeyframes(motion), delayMs: waitMs, durationMs: active }
-  const key = `${motion.key} ${wait}`
-  let timeline = timelines.get(key)
-  if (timeline === undefined) {
-    const frames = motionKeyframes(motion)
-    const keyframes = frames.map((keyframe) => ({ ...keyframe, offset: (wait + Number(keyframe.offset) * active) / total }))
-    if (wait > 0) keyframes.unshift({ ...frames[0], offset: 0 })
-    if (wait + active < total) keyframes.push({ ...frames[frames.length - 1], offset: 1 })
-    timeline = { keyframes, durationMs: total }
-    timelines.set(key, timeline)
-  }
-  return { ...timeline, delayMs: Math.min(0, waitMs) }
-}
-
 /**
  * Plays the motion once on the element after `waitMs`. Mount-only: a rebuild with any settings
  * neither restarts it nor moves its delay. While frames are not allowed (covered screen, hidden
@@ -161,10 +129,9 @@ function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, moti
     }
     let animation = playing.current
     if (animation === null) {
-      const played = playedTimeline(first, wait)
-      const created = element.animate(played.keyframes, {
-        delay: played.delayMs,
-        duration: played.durationMs,
+      const created = element.animate(motionKeyframes(first), {
+        delay: wait,
+        duration: Math.max(0, first.durationMs),
         easing: 'linear',
         fill: 'both',
       })
