@@ -139,6 +139,9 @@ describe('LibraryScreen data', () => {
     // Rows below the screen are drawn at rest: no entrance to wait for when scrolled to.
     const last = view.getAllByTestId('library-row').at(-1)!
     expect(last.querySelector<HTMLElement>('.library-row-name')!.style.opacity).toBe('')
+    // Only the rows first shown off screen are laid out lazily; the ones entering are drawn in one pass.
+    expect(row).not.toHaveClass('library-row-deferred')
+    expect(last).toHaveClass('library-row-deferred')
   })
 
   it('grows in the tiles on screen (the first and the edge of the second) and draws the rest at rest', async () => {
@@ -150,6 +153,9 @@ describe('LibraryScreen data', () => {
     const growing = tiles().map((tile) => ClockAnimation.live.has(tile.parentElement!))
     expect(growing.slice(0, 3)).toEqual([true, true, false])
     expect(growing.filter(Boolean)).toHaveLength(2)
+    // A growing tile is never laid out lazily: inside a running entrance that would cost the browser
+    // a main-thread frame in every display frame until the entrance ends.
+    expect(tiles().map((tile) => tile.classList.contains('library-tile-deferred'))).toEqual(growing.map((grows) => !grows))
     const third = tiles()[2]
     expect(third.parentElement!.style.transform).toBe('')
     expect(ClockAnimation.live.has(third.querySelector('.library-tile-symbol')!)).toBe(false)
