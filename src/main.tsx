@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import './app.css'
 import { seedLevels } from './model/seeding'
 import { installBackStack } from './platform/back_stack'
+import { whenLargestPaintRecorded } from './platform/largest_paint'
 import { registerServiceWorker } from './platform/pwa'
 import { AppColumn } from './platform/screen_size'
 import { setUpPlatform } from './platform/setup'
@@ -60,16 +61,24 @@ registerServiceWorker()
 stopUnheardEvents()
 // The gallery of shared pieces at phone size (#gallery), loaded only when asked for.
 const showGallery = window.location.hash === '#gallery'
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    {showGallery ? (
-      <AppColumn>
-        <Suspense>
-          <Gallery />
-        </Suspense>
-      </AppColumn>
-    ) : (
-      <MyApp />
-    )}
-  </StrictMode>,
-)
+
+/** How long the first render waits at most for the browser to record the splash picture's paint. */
+const paintRecordWaitMs = 200
+
+// The first render moves the splash picture the page's HTML painted; it waits until the browser has
+// recorded that paint (a frame or two), so the page's largest paint is that first one.
+void whenLargestPaintRecorded(document.querySelector('.splash-still-image'), paintRecordWaitMs).then(() => {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      {showGallery ? (
+        <AppColumn>
+          <Suspense>
+            <Gallery />
+          </Suspense>
+        </AppColumn>
+      ) : (
+        <MyApp />
+      )}
+    </StrictMode>,
+  )
+})
