@@ -8,7 +8,7 @@ import { registerServiceWorker } from './platform/pwa'
 import { AppColumn } from './platform/screen_size'
 import { setUpPlatform } from './platform/setup'
 import { stopUnheardEvents } from './platform/unheard_events'
-import { Splash } from './splash'
+import { paintedStill, Splash } from './splash'
 
 // The splash needs only the storage and the animation player; the rest of the app loads meanwhile.
 const appShell = import('./app_shell')
@@ -67,7 +67,7 @@ const paintRecordWaitMs = 200
 
 // The first render moves the splash picture the page's HTML painted; it waits until the browser has
 // recorded that paint (a frame or two), so the page's largest paint is that first one.
-void whenLargestPaintRecorded(document.querySelector('.splash-still-image'), paintRecordWaitMs).then(() => {
+void whenLargestPaintRecorded(paintedStill, paintRecordWaitMs).then(() => {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       {showGallery ? (

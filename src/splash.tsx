@@ -9,7 +9,7 @@ import { splashFirstFrame } from './splash_frame'
  * takes this very element over rather than drawing a new one: the picture on screen never changes
  * and the browser records it as the page's first and largest paint.
  */
-const paintedStill = typeof document === 'undefined' ? null : document.querySelector('.splash-still-image')
+export const paintedStill = typeof document === 'undefined' ? null : document.querySelector('.splash-still-image')
 
 function fillStill(place: HTMLDivElement | null) {
   if (place === null || place.firstChild !== null) return
