@@ -99,6 +99,32 @@ function motionKeyframes(motion: Motion): Keyframe[] {
   return keyframes
 }
 
+const motionEffects = new Map<string, KeyframeEffect>()
+
+/**
+ * Starts the motion on the element after `waitMs`. The browser reads and checks every keyframe
+ * anew for each `element.animate`, and a screenful of entrances starts in one commit; so each
+ * motion's keyframes are read once into an effect that every later start copies, at a fraction of
+ * the cost. Where the browser has no effect objects, `element.animate` does the same.
+ */
+function playMotion(element: HTMLElement, motion: Motion, waitMs: number): Animation {
+  const timing: KeyframeEffectOptions = { duration: Math.max(0, motion.durationMs), easing: 'linear', fill: 'both' }
+  if (typeof KeyframeEffect !== 'function' || typeof Animation !== 'function') {
+    return element.animate(motionKeyframes(motion), { ...timing, delay: waitMs })
+  }
+  let source = motionEffects.get(motion.key)
+  if (source === undefined) {
+    source = new KeyframeEffect(null, motionKeyframes(motion), timing)
+    motionEffects.set(motion.key, source)
+  }
+  const effect = new KeyframeEffect(source)
+  effect.target = element
+  effect.updateTiming({ delay: waitMs })
+  const animation = new Animation(effect, document.timeline)
+  animation.play()
+  return animation
+}
+
 /**
  * Plays the motion once on the element after `waitMs`. Mount-only: a rebuild with any settings
  * neither restarts it nor moves its delay. While frames are not allowed (covered screen, hidden
@@ -129,12 +155,7 @@ function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, moti
     }
     let animation = playing.current
     if (animation === null) {
-      const created = element.animate(motionKeyframes(first), {
-        delay: wait,
-        duration: Math.max(0, first.durationMs),
-        easing: 'linear',
-        fill: 'both',
-      })
+      const created = playMotion(element, first, wait)
       created.onfinish = () => {
         finished.current = true
         applyFrame(element, first, 1)

@@ -46,9 +46,11 @@ export class ClockAnimation {
   shown(): { opacity: number; transform: string } {
     const { delay, duration } = this.timing
     const progress = duration <= 0 ? (this.currentTime >= delay ? 1 : 0) : Math.min(1, Math.max(0, (this.currentTime - delay) / duration))
-    const after = this.keyframes.findIndex((keyframe) => Number(keyframe.offset) >= progress)
-    const to = this.keyframes[after]
-    const from = this.keyframes[Math.max(0, after - 1)]
+    // Keyframes without offsets are spread evenly, as the browser does.
+    const keyframes = this.keyframes.map((keyframe, index, all) => ({ ...keyframe, offset: keyframe.offset ?? index / Math.max(1, all.length - 1) }))
+    const after = keyframes.findIndex((keyframe) => Number(keyframe.offset) >= progress)
+    const to = keyframes[after]
+    const from = keyframes[Math.max(0, after - 1)]
     const span = Number(to.offset) - Number(from.offset)
     const t = span === 0 ? 1 : (progress - Number(from.offset)) / span
     const mix = (a: number, b: number) => a + (b - a) * t
@@ -62,9 +64,42 @@ export class ClockAnimation {
 }
 
 
+/** Stands in for the browser's keyframe effect: its keyframes, its timing and its element. */
+class ClockKeyframeEffect {
+  target: Element | null
+  readonly keyframes: Keyframe[]
+  readonly timing: { delay: number; duration: number }
+  /** Built from a target, keyframes and timing, or as a copy of another effect. */
+  constructor(target: Element | null | ClockKeyframeEffect, keyframes?: Keyframe[] | null, options?: KeyframeEffectOptions) {
+    if (target instanceof ClockKeyframeEffect) {
+      this.target = target.target
+      this.keyframes = target.keyframes
+      this.timing = { ...target.timing }
+    } else {
+      this.target = target
+      this.keyframes = keyframes ?? []
+      this.timing = { delay: options?.delay ?? 0, duration: Number(options?.duration ?? 0) }
+    }
+  }
+  updateTiming(timing: OptionalEffectTiming) {
+    if (timing.delay !== undefined) this.timing.delay = timing.delay
+    if (timing.duration !== undefined) this.timing.duration = Number(timing.duration)
+  }
+}
+
+/** Stands in for the browser's animation of an effect; it runs from its making, as the app plays each at once. */
+class ClockEffectAnimation extends ClockAnimation {
+  constructor(effect: ClockKeyframeEffect) {
+    if (effect.target === null) throw new Error('an effect with no element was played')
+    super(effect.target, effect.keyframes, { ...effect.timing })
+  }
+}
+
 /** Installs the stand-in on every element; the test set-up does it before each test. */
 export function installClockAnimations(): void {
   ClockAnimation.live.clear()
+  vi.stubGlobal('KeyframeEffect', ClockKeyframeEffect)
+  vi.stubGlobal('Animation', ClockEffectAnimation)
   vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement, keyframes, options) {
     const { delay = 0, duration = 0 } = options as KeyframeAnimationOptions
     return new ClockAnimation(this, keyframes as Keyframe[], { delay, duration: Number(duration) }) as unknown as Animation

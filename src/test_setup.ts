@@ -8,6 +8,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 /** The diagnostic lines written since the test started, one text per call. */
