@@ -8,6 +8,7 @@ import { useTestStorage } from './model/test_storage'
 import { indicatorLeft, menuItems, navigationRoute } from './navigation_screen'
 import { Navigator, screen, useCloseScreen } from './platform/navigator'
 import { FixedScreenSize } from './platform/screen_size'
+import { shownFrame } from './test_animations'
 import { diagnosticLines } from './test_setup'
 
 // The level map has its own tests; here it only has to be there.
@@ -111,6 +112,43 @@ describe('NavigationScreen', () => {
     expect(home().getByRole('tabpanel')).toHaveAccessibleName(menuItems[index].name)
     expect(home().getByRole('heading', { name: page })).toBeInTheDocument()
     expect(home().queryByText('level map')).toBeNull()
+  })
+
+  it('the bar takes its new colour at once while the colour it showed fades out over it; a change midway fades from the mix then shown', async () => {
+    openHome()
+    const fade = home().getByTestId('home-indicator-fade')
+    fireEvent.click(tabs()[1])
+    expect(indicator().style.backgroundColor).toBe('rgba(255, 110, 64, 1)')
+    expect(fade.style.backgroundColor).toBe('rgba(255, 199, 68, 1)')
+    expect(shownFrame(fade).opacity).toBe(1)
+    await tick(250)
+    expect(shownFrame(fade).opacity).toBeCloseTo(0.5)
+    // Halfway from amber (255, 199, 68) to orange (255, 110, 64).
+    fireEvent.click(tabs()[2])
+    expect(indicator().style.backgroundColor).toBe('rgba(0, 205, 172, 0.902)')
+    expect(fade.style.backgroundColor).toBe('rgba(255, 155, 66, 1)')
+    expect(shownFrame(fade).opacity).toBe(1)
+    await tick(500)
+    expect(shownFrame(fade).opacity).toBe(0)
+    // The translucent green as seen over the white menu.
+    fireEvent.click(tabs()[3])
+    expect(fade.style.backgroundColor).toBe('rgba(25, 210, 180, 1)')
+    // Levels and Categories share their colour: nothing to fade.
+    await tick(600)
+    fireEvent.click(tabs()[4])
+    await tick(600)
+    fireEvent.click(tabs()[0])
+    expect(shownFrame(fade).opacity).toBe(0)
+  })
+
+  it('under reduced motion the bar changes colour at once', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) => ({ matches: query.includes('reduce'), media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
+    )
+    openHome()
+    fireEvent.click(tabs()[1])
+    expect(indicator().style.backgroundColor).toBe('rgba(255, 110, 64, 1)')
+    expect(shownFrame(home().getByTestId('home-indicator-fade')).opacity).toBe(0)
   })
 
   it('a tap on the selected tab gives feedback and changes nothing', async () => {

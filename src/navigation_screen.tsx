@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode, type RefObject } from 'react'
 import { prefersReducedMotion } from './animations'
 import { useDataProvider } from './app_state'
 import './navigation_screen.css'
@@ -9,14 +9,15 @@ import { useScreenSize } from './platform/screen_size'
 import { DailyScreen } from './screens/daily_screen'
 import { GamesScreen } from './screens/games_screen'
 import { LibraryScreen, libraryStyle } from './screens/library_screen'
-import { cssColor, type Color } from './widgets/argb'
+import { cssColor, mixOpaque, overWhite } from './widgets/argb'
 import { usePressAction } from './widgets/press_action'
 
 /** One tab of the bottom menu. */
 export type MenuItem = Readonly<{
   /** Code point of the community icon font. */
   icon: number
-  color: Color
+  /** 0xAARRGGBB. */
+  color: number
   /** Where the indicator bar sits when this tab is selected: −1 left edge to 1 right edge. */
   x: number
   /** What screen readers call the tab. */
@@ -55,6 +56,36 @@ const inactiveIcon = 'rgba(0, 0, 0, 0.26)'
 const unselectedIconScale = 12 / 15
 /** The tab control's page change. */
 const pageChangeSeconds = 0.3
+/** How long the indicator bar takes to change colour. */
+const colourChangeMs = 500
+
+/**
+ * The indicator bar's change of colour. A colour change is drawn on the main thread, a frame in
+ * every display frame for half a second after each tap, just while the new page is being built.
+ * So the bar takes the new colour at once and a layer over it, in the colour the bar showed, fades
+ * out, which the browser draws on its own. The menu under the bar is white, so both colours are
+ * taken as seen over white: the fade then shows, frame by frame, the same mix as a colour change.
+ * A change during a change fades from the mix shown at that moment.
+ */
+function useColourFade(layerRef: RefObject<HTMLDivElement | null>, color: number): void {
+  const change = useRef({ from: overWhite(color), to: overWhite(color), startedAt: 0 })
+  useLayoutEffect(() => {
+    const target = overWhite(color)
+    const { from, to, startedAt } = change.current
+    if (target === to) return
+    const now = performance.now()
+    const shown = mixOpaque(from, to, Math.min(1, (now - startedAt) / colourChangeMs))
+    const layer = layerRef.current
+    if (layer === null || prefersReducedMotion()) {
+      change.current = { from: target, to: target, startedAt: now }
+      return
+    }
+    change.current = { from: shown, to: target, startedAt: now }
+    layer.style.backgroundColor = cssColor(shown)
+    const fade = layer.animate([{ opacity: 1 }, { opacity: 0 }], { duration: colourChangeMs, easing: 'linear' })
+    return () => fade.cancel()
+  }, [color, layerRef])
+}
 
 /** Left edge of the indicator bar for alignment x in a menu of width `width`. */
 export function indicatorLeft(x: number, width: number): number {
@@ -79,9 +110,11 @@ export function NavigationScreen() {
   // The direction of the last change, for the page's slide (the page that leaves is gone at once).
   const [direction, setDirection] = useState(0)
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([])
+  const colourFadeRef = useRef<HTMLDivElement>(null)
   // A tab is chosen as the finger touches it.
   const press = usePressAction()
   const selectedItem = menuItems[tab]
+  useColourFade(colourFadeRef, selectedItem.color)
   // The same element while the page stays, so the menu's own update does not rebuild the page.
   const page = useMemo(
     () => (
@@ -137,7 +170,9 @@ export function NavigationScreen() {
             transform: `translateX(${indicatorLeft(selectedItem.x, W)}px)`,
             backgroundColor: cssColor(selectedItem.color),
           }}
-        />
+        >
+          <div ref={colourFadeRef} className="home-indicator-fade" data-testid="home-indicator-fade" />
+        </div>
         <div className="home-tabs" role="tablist" aria-label="Main" onKeyDown={onKeyDown}>
           {menuItems.map((item, index) => {
             const selected = index === tab
