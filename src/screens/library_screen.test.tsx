@@ -136,12 +136,26 @@ describe('LibraryScreen data', () => {
     expect(opacity('description')).toBeGreaterThan(0)
     expect(opacity('symbol')).toBeGreaterThan(0)
     expect(row).toHaveAttribute('data-symbol', 'lock')
-    // Rows below the screen are drawn at rest: no entrance to wait for when scrolled to.
-    const last = view.getAllByTestId('library-row').at(-1)!
-    expect(last.querySelector<HTMLElement>('.library-row-name')!.style.opacity).toBe('')
-    // Only the rows first shown off screen are laid out lazily; the ones entering are drawn in one pass.
-    expect(row).not.toHaveClass('library-row-deferred')
-    expect(last).toHaveClass('library-row-deferred')
+    // Rows within half a screen below are filled in at rest; the ones further away are empty frames,
+    // named, that ask nothing until the list brings them that near (rows 0 to 9 at 393 × 851).
+    const rows = view.getAllByTestId('library-row')
+    expect(rows.map((r) => r.querySelector('.library-row-name') !== null)).toEqual(rows.map((_r, index) => index <= 9))
+    const nearest = rows[9].querySelector<HTMLElement>('.library-row-name')!
+    expect(nearest.style.opacity).toBe('')
+    expect(ClockAnimation.live.has(nearest)).toBe(false)
+    const last = rows.at(-1)!
+    expect(last).toHaveAttribute('aria-label', bank.nameOfPhrasalVerb(food.at(-1)!))
+    expect(last).not.toHaveAttribute('data-symbol')
+    const list = view.getByTestId('library-list')
+    list.scrollTop = 900
+    fireEvent.scroll(list)
+    await tick(20)
+    // Drawn at rest: no entrance to wait for when scrolled to.
+    const name = last.querySelector<HTMLElement>('.library-row-name')!
+    expect(name).toHaveTextContent(bank.nameOfPhrasalVerb(food.at(-1)!))
+    expect(name.style.opacity).toBe('')
+    expect(ClockAnimation.live.has(name)).toBe(false)
+    expect(last).toHaveAttribute('data-symbol', 'lock')
   })
 
   it('grows in the tiles on screen (the first and the edge of the second) and draws the rest at rest', async () => {
@@ -153,9 +167,6 @@ describe('LibraryScreen data', () => {
     const growing = tiles().map((tile) => ClockAnimation.live.has(tile.parentElement!))
     expect(growing.slice(0, 3)).toEqual([true, true, false])
     expect(growing.filter(Boolean)).toHaveLength(2)
-    // A growing tile is never laid out lazily: inside a running entrance that would cost the browser
-    // a main-thread frame in every display frame until the entrance ends.
-    expect(tiles().map((tile) => tile.classList.contains('library-tile-deferred'))).toEqual(growing.map((grows) => !grows))
     const third = tiles()[2]
     expect(third.parentElement!.style.transform).toBe('')
     expect(ClockAnimation.live.has(third.querySelector('.library-tile-symbol')!)).toBe(false)

@@ -556,7 +556,7 @@ function CategoryAvatar({ category, selected, color, onTap, animated }: Category
     <button
       ref={tile}
       type="button"
-      className={animated ? 'library-tile' : 'library-tile library-tile-deferred'}
+      className="library-tile"
       data-testid="library-tile"
       aria-pressed={selected}
       onClick={onTap}
@@ -583,92 +583,93 @@ function CategoryAvatar({ category, selected, color, onTap, animated }: Category
 type ListArea = {
   /** Whether row `index` would be on screen now; a row decides once, when it is first shown. */
   onScreen(index: number): boolean
-  /** Calls `show` once the element comes near the visible part of the list. */
-  whenNear(element: Element, show: () => void): () => void
+  /** Calls `show` once row `index` comes near the visible part of the list; the result cancels it. */
+  whenNear(index: number, show: () => void): () => void
 }
 
-const ListAreaContext = createContext<ListArea>({ onScreen: () => true, whenNear: (_e, show) => (show(), () => undefined) })
+const ListAreaContext = createContext<ListArea>({ onScreen: () => true, whenNear: (_index, show) => (show(), () => undefined) })
 
 /**
  * The list's knowledge of what is on screen. Only the rows visible when they appear play their
- * entrance (a row scrolled to later is drawn at rest), and a row off screen asks whether its verb
- * is unlocked only once it comes near, so a long list costs about what a screenful does.
+ * entrance (a row scrolled to later is drawn at rest), and a row off screen is filled in, and asks
+ * whether its verb is unlocked, only once it comes within half a screen of view: a long list costs
+ * about what a screenful does.
+ *
+ * Nearness is reckoned from the rows' fixed places and the list's scroll, not by the browser's
+ * intersection observers or `content-visibility: auto`: while any entrance runs anywhere in the
+ * page, a single observed or contained element has the browser make a main-thread frame in every
+ * display frame, restyling every running entrance each time.
  */
 function VerbListArea({ listRef, children }: { listRef: RefObject<HTMLDivElement | null>; children: ReactNode }) {
   const { H } = useScreenSize()
-  const waiting = useRef(new Map<Element, () => void>())
-  const [observer, setObserver] = useState<IntersectionObserver | null>(null)
-
-  useLayoutEffect(() => {
-    if (typeof IntersectionObserver === 'undefined') return
-    const pending = waiting.current
-    const created = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue
-          const show = pending.get(entry.target)
-          pending.delete(entry.target)
-          created.unobserve(entry.target)
-          show?.()
-        }
-      },
-      { root: listRef.current, rootMargin: '50% 0px' },
-    )
-    setObserver(created)
-    return () => {
-      created.disconnect()
-      pending.clear()
-    }
-  }, [listRef])
+  const waiting = useRef(new Map<number, () => void>())
 
   // The list's scroll and height, read once and kept until it scrolls or changes size: reading them
   // while rows are being built would lay the page out again and again.
   const measured = useRef<{ scrollTop: number; height: number }>(undefined)
+  const measure = useCallback(() => {
+    if (measured.current === undefined) {
+      const list = listRef.current
+      if (list === null) return { scrollTop: 0, height: H }
+      measured.current = { scrollTop: list.scrollTop, height: list.clientHeight > 0 ? list.clientHeight : H }
+    }
+    return measured.current
+  }, [H, listRef])
+
+  const geometry = useMemo(() => {
+    const { top: listTop, rowHeight, pitch } = listGeometry(H)
+    const topOf = (index: number) => listTop + index * pitch
+    return {
+      onScreen(index: number) {
+        const { scrollTop, height } = measure()
+        const top = topOf(index) - scrollTop
+        return top < height && top + rowHeight > 0
+      },
+      near(index: number) {
+        const { scrollTop, height } = measure()
+        const top = topOf(index) - scrollTop
+        return top < height * 1.5 && top + rowHeight > -height / 2
+      },
+    }
+  }, [H, measure])
+
   useLayoutEffect(() => {
     const list = listRef.current
     if (list === null) return
-    const forget = () => {
+    const pending = waiting.current
+    const changed = () => {
       measured.current = undefined
+      for (const [index, show] of pending) {
+        if (!geometry.near(index)) continue
+        pending.delete(index)
+        show()
+      }
     }
-    list.addEventListener('scroll', forget, { passive: true })
-    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(forget)
+    list.addEventListener('scroll', changed, { passive: true })
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(changed)
     resizes?.observe(list)
     return () => {
-      list.removeEventListener('scroll', forget)
+      list.removeEventListener('scroll', changed)
       resizes?.disconnect()
     }
-  }, [listRef])
+  }, [listRef, geometry])
 
-  const area = useMemo<ListArea>(() => {
-    const { top: listTop, rowHeight, pitch } = listGeometry(H)
-    const measure = () => {
-      if (measured.current === undefined) {
-        const list = listRef.current
-        if (list === null) return { scrollTop: 0, height: H }
-        measured.current = { scrollTop: list.scrollTop, height: list.clientHeight > 0 ? list.clientHeight : H }
-      }
-      return measured.current
-    }
-    return {
-      onScreen(index) {
-        const { scrollTop, height } = measure()
-        const top = listTop + index * pitch - scrollTop
-        return top < height && top + rowHeight > 0
-      },
-      whenNear(element, show) {
-        if (observer === null) {
+  const area = useMemo<ListArea>(
+    () => ({
+      onScreen: geometry.onScreen,
+      whenNear(index, show) {
+        if (geometry.near(index)) {
           show()
           return () => undefined
         }
-        waiting.current.set(element, show)
-        observer.observe(element)
+        waiting.current.set(index, show)
         return () => {
-          waiting.current.delete(element)
-          observer.unobserve(element)
+          if (waiting.current.get(index) === show) waiting.current.delete(index)
         }
       },
-    }
-  }, [H, listRef, observer])
+    }),
+    [geometry],
+  )
 
   return <ListAreaContext value={area}>{children}</ListAreaContext>
 }
@@ -689,29 +690,30 @@ const ListCard = memo(function ListCard({ bank, stagger, index, verb, style, col
   const { W, H } = useScreenSize()
   const dataProvider = useDataProvider()
   const area = useContext(ListAreaContext)
-  const ref = useRef<HTMLButtonElement>(null)
   const [onScreen] = useState(() => area.onScreen(index))
+  // A row away from view is an empty frame of its size, named for screen readers, until it comes near.
+  const [near, setNear] = useState(onScreen)
   const [answer, setAnswer] = useState<{ verb: PhrasalVerb; unlocked: boolean }>()
   const name = bank.nameOfPhrasalVerb(verb)
 
   useEffect(() => {
-    const element = ref.current
-    if (element === null) return
+    if (near) return
+    return area.whenNear(index, () => startTransition(() => setNear(true)))
+  }, [area, index, near])
+
+  useEffect(() => {
+    if (!near) return
     let current = true
-    const ask = () => {
-      dataProvider.isUnlocked(verb).then(
-        // As a transition: the answers of a screenful of rows, arriving one by one, are drawn
-        // together, and a tap meanwhile goes first.
-        (unlocked) => current && startTransition(() => setAnswer({ verb, unlocked })),
-        (error: unknown) => console.error(error),
-      )
-    }
-    const stop = onScreen ? (ask(), () => undefined) : area.whenNear(element, ask)
+    dataProvider.isUnlocked(verb).then(
+      // As a transition: the answers of a screenful of rows, arriving one by one, are drawn
+      // together, and a tap meanwhile goes first.
+      (unlocked) => current && startTransition(() => setAnswer({ verb, unlocked })),
+      (error: unknown) => console.error(error),
+    )
     return () => {
       current = false
-      stop()
     }
-  }, [area, dataProvider, verb, onScreen])
+  }, [dataProvider, verb, near])
 
   const unlocked = answer?.verb === verb ? answer.unlocked : undefined
   const symbol = unlocked === undefined ? undefined : style === libraryStyle.all && !unlocked ? 'lock' : 'arrow_forward'
@@ -728,26 +730,29 @@ const ListCard = memo(function ListCard({ bank, stagger, index, verb, style, col
   return (
     <li className="library-row-item">
       <button
-        ref={ref}
         type="button"
-        className={onScreen ? 'library-row' : 'library-row library-row-deferred'}
+        className="library-row"
         data-testid="library-row"
         data-symbol={symbol}
         aria-label={name}
         onClick={(event) => onOpen(verb, event.currentTarget)}
         style={{ height: listGeometry(H).rowHeight, borderRadius: W / 25, paddingInline: W / 20 }}
       >
-        <span className="library-row-text">
-          {enter(stagger / 2, 0, true, name, 'library-row-name')}
-          {enter(stagger, W / 15, false, bank.capitalize(verb.description), 'library-row-description')}
-        </span>
-        <span className="library-row-space" />
-        {enter(
-          stagger,
-          W / 50,
-          true,
-          symbol === undefined ? null : <Icon icon={symbol} size={W / 15} color={symbol === 'lock' ? inactive : cssColor(color)} />,
-          'library-row-symbol',
+        {near && (
+          <>
+            <span className="library-row-text">
+              {enter(stagger / 2, 0, true, name, 'library-row-name')}
+              {enter(stagger, W / 15, false, bank.capitalize(verb.description), 'library-row-description')}
+            </span>
+            <span className="library-row-space" />
+            {enter(
+              stagger,
+              W / 50,
+              true,
+              symbol === undefined ? null : <Icon icon={symbol} size={W / 15} color={symbol === 'lock' ? inactive : cssColor(color)} />,
+              'library-row-symbol',
+            )}
+          </>
         )}
       </button>
     </li>
