@@ -84,10 +84,11 @@ test('a level from the cards to the reward: learning screen, memorizing game, re
   await settle(page)
   await expectNoViolations(page, 'the result screen')
 
-  // The reward comes a second after MOVE ON, over the new home shell.
+  // The reward comes a second after MOVE ON, over the new home shell (saving the score and building
+  // the shell first, which on a loaded machine with parallel workers took over 5 s once).
   await top(page, 'result').getByRole('button', { name: 'MOVE ON' }).click()
   const dialog = page.getByRole('dialog')
-  await expect(dialog).toBeVisible({ timeout: 5_000 })
+  await expect(dialog).toBeVisible({ timeout: 10_000 })
   await settle(page)
   await expectNoViolations(page, 'the reward dialog')
   await dialog.getByRole('button', { name: 'SKIP' }).click()
