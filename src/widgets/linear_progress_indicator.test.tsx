@@ -31,6 +31,30 @@ function shownValue(): number {
   return (capX + 10) / 400
 }
 
+describe('ScoreProgressIndicator with a plain value', () => {
+  const plain = (percent: number) => (
+    <FixedScreenSize size={size}>
+      <ScoreProgressIndicator sideInset={0} color={0xffffc744} percent={percent} onWhite={false} />
+    </FixedScreenSize>
+  )
+
+  it('stands at its first value, then slides linearly over 300 ms to each new one, from where it stands', () => {
+    const view = render(plain(0.2))
+    expect(shownValue()).toBeCloseTo(0.2, 3)
+    expect(ClockAnimation.live.size).toBe(0)
+    view.rerender(plain(0.6))
+    advance(150)
+    expect(shownValue()).toBeCloseTo(0.4, 2)
+    // A new value midway slides on from 0.4.
+    view.rerender(plain(1))
+    advance(150)
+    expect(shownValue()).toBeCloseTo(0.7, 2)
+    advance(200)
+    expect(shownValue()).toBeCloseTo(1, 3)
+    expect(ClockAnimation.live.size).toBe(0)
+  })
+})
+
 describe('ScoreProgressIndicator following a countdown', () => {
   it('plays the fall by itself, within a third of a pixel at every frame', () => {
     render(bar(run(0)))

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react'
+import { useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { curves } from '../platform/curves'
 import { keepBends, samplePerFrame } from '../platform/keyframes'
 import { useScreenSize } from '../platform/screen_size'
 import type { Color } from './argb'
@@ -30,12 +31,15 @@ const clamp = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.max(
 
 /**
  * A rounded bar whose filled part (a yellow-to-orange gradient) covers `percent` of its length.
- * Every change of `percent` slides from the old value to the new one over 300 ms.
+ * Every change of `percent` slides from the old value to the new one over 300 ms. The fill is drawn
+ * with transforms only, as a countdown's is, so the browser plays the slide off the main thread.
  */
 export function ScoreProgressIndicator({ sideInset, color: _color, percent, onWhite, label = 'Progress', falling }: ScoreProgressIndicatorProps) {
   const { W, H } = useScreenSize()
   const fraction = clamp(percent)
   const thickness = H / 80
+  // A value that stands still, in the form of a countdown that is not running.
+  const standing = useMemo<FallingValue>(() => ({ elapsed: 1 - fraction, since: 0, running: false, durationMs: 1, curve: curves.linear }), [fraction])
   return (
     <div className="score-progress" style={{ paddingInline: sideInset }}>
       <div
@@ -48,11 +52,7 @@ export function ScoreProgressIndicator({ sideInset, color: _color, percent, onWh
         aria-valuenow={Math.round(fraction * 100)}
         style={{ height: thickness }}
       >
-        {falling === undefined ? (
-          <div className="score-progress-fill" data-testid="progress-fill" style={{ width: `${fraction * 100}%` }} />
-        ) : (
-          <FallingFill falling={falling} thickness={thickness} assumedLength={W - 2 * sideInset} />
-        )}
+        <FallingFill falling={falling ?? standing} thickness={thickness} assumedLength={W - 2 * sideInset} />
       </div>
     </div>
   )
@@ -72,7 +72,7 @@ function shownAt(plan: Plan, now: number): number {
 const lengthTolerancePx = 0.25
 
 /**
- * The filled part of a countdown bar, drawn with transforms only so the browser can play it off the
+ * The filled part of the bar, drawn with transforms only so the browser can play it off the
  * main thread: a gradient strip scaled from the left, square at its end, and a round cap of the
  * bar's thickness whose right edge is the value. Together they draw the rounded end; the track
  * clips the left one.

@@ -92,13 +92,16 @@ describe('frame pieces', () => {
   })
 
   it.each([
-    [0, '0%'],
-    [0.5, '50%'],
-    [16 / 15, '100%'], // a quiz can score more than 15: the bar never draws past full
-    [-0.2, '0%'],
-  ])('the bar drawn at %d fills %s', (percent, width) => {
+    [0, 0],
+    [0.5, 0.5],
+    [16 / 15, 1], // a quiz can score more than 15: the bar never draws past full
+    [-0.2, 0],
+  ])('the bar drawn at %d fills %d of its length', (percent, filled) => {
     inSize(<ScoreProgressIndicator sideInset={0} color="#000" percent={percent} onWhite={false} />)
-    expect(view.getByTestId('progress-fill').style.width).toBe(width)
+    // On a 400 px bar 10 px thick, the round cap's right edge is the filled length.
+    const cap = view.getByTestId('progress-fill').nextElementSibling as HTMLElement
+    expect(cap.style.transform).toBe(`translateX(${filled * 400 - 10}px)`)
+    expect(view.getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(filled * 100))
   })
 
   it('PhrasalVerbMenu shows faded headings over strong texts; emphasizeTitle swaps them', () => {
