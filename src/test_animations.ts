@@ -47,7 +47,7 @@ export class ClockAnimation {
     const { delay, duration } = this.timing
     const progress = duration <= 0 ? (this.currentTime >= delay ? 1 : 0) : Math.min(1, Math.max(0, (this.currentTime - delay) / duration))
     // Keyframes without offsets are spread evenly, as the browser does.
-    const keyframes = this.keyframes.map((keyframe, index, all) => ({ ...keyframe, offset: keyframe.offset ?? index / Math.max(1, all.length - 1) }))
+    const keyframes: Keyframe[] = this.keyframes.map((keyframe, index, all) => ({ ...keyframe, offset: keyframe.offset ?? index / Math.max(1, all.length - 1) }))
     const after = keyframes.findIndex((keyframe) => Number(keyframe.offset) >= progress)
     const to = keyframes[after]
     const from = keyframes[Math.max(0, after - 1)]
