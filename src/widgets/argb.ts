@@ -16,15 +16,13 @@ export function hexColor(color: number): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`
 }
 
-/** The opaque colour that 0xAARRGGBB `color` shows over white. */
-export function overWhite(color: number): number {
-  const alpha = ((color >>> 24) & 0xff) / 255
-  const channel = (shift: number) => Math.round(((color >>> shift) & 0xff) * alpha + 255 * (1 - alpha))
-  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0
-}
-
 /** The opaque colour a fraction `t` of the way from opaque `from` to opaque `to`, channel by channel. */
 export function mixOpaque(from: number, to: number, t: number): number {
   const channel = (shift: number) => Math.round(((from >>> shift) & 0xff) * (1 - t) + ((to >>> shift) & 0xff) * t)
   return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0
+}
+
+/** The opaque colour that 0xAARRGGBB `color` shows over white: white mixed towards it by its alpha. */
+export function overWhite(color: number): number {
+  return mixOpaque(0xffffffff, (color | 0xff000000) >>> 0, ((color >>> 24) & 0xff) / 255)
 }
