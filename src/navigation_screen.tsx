@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode, type RefObject } from 'react'
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode, type RefObject } from 'react'
 import { prefersReducedMotion } from './animations'
 import { useDataProvider } from './app_state'
 import './navigation_screen.css'
@@ -111,8 +111,6 @@ export function NavigationScreen() {
   const [direction, setDirection] = useState(0)
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([])
   const colourFadeRef = useRef<HTMLDivElement>(null)
-  // A tab is chosen as the finger touches it.
-  const press = usePressAction()
   const selectedItem = menuItems[tab]
   useColourFade(colourFadeRef, selectedItem.color)
   // The same element while the page stays, so the menu's own update does not rebuild the page.
@@ -145,6 +143,11 @@ export function NavigationScreen() {
     })
   }
 
+  // Stable for the tabs, which then redraw only when their own state changes.
+  const latestSelect = useRef(select)
+  latestSelect.current = select
+  const selectTab = useCallback((index: number) => latestSelect.current(index), [])
+
   // The tabs pattern of ARIA: arrow keys, Home and End move between tabs and select them.
   const onKeyDown = (event: KeyboardEvent) => {
     const moves: Record<string, number> = { ArrowRight: tab + 1, ArrowLeft: tab - 1, Home: 0, End: menuItems.length - 1 }
@@ -174,39 +177,69 @@ export function NavigationScreen() {
           <div ref={colourFadeRef} className="home-indicator-fade" data-testid="home-indicator-fade" />
         </div>
         <div className="home-tabs" role="tablist" aria-label="Main" onKeyDown={onKeyDown}>
-          {menuItems.map((item, index) => {
-            const selected = index === tab
-            return (
-              <button
-                key={item.name}
-                ref={(element) => {
-                  tabRefs.current[index] = element
-                }}
-                id={`home-tab-${index}`}
-                type="button"
-                role="tab"
-                className="home-tab"
-                aria-label={item.name}
-                aria-selected={selected}
-                aria-controls={selected ? 'home-tabpanel' : undefined}
-                // The tab in the focus order follows the page, a frame after the choice: changing the
-                // tab order of the focused tab forces a style pass, which the tap's frame need not wait for.
-                tabIndex={index === pageTab ? 0 : -1}
-                {...press(() => select(index))}
-              >
-                {/* Each icon is drawn at the selected size and scaled down while its tab is not
-                    selected: a choice then changes a transform, not the menu's layout. */}
-                <span className="home-tab-icon" style={{ transform: `scale(${selected ? 1 : unselectedIconScale})` }}>
-                  <Icon icon={item.icon} size={W / 12} color={selected ? cssColor(item.color) : inactiveIcon} />
-                </span>
-              </button>
-            )
-          })}
+          {menuItems.map((item, index) => (
+            <MenuTab
+              key={item.name}
+              item={item}
+              index={index}
+              selected={index === tab}
+              focusable={index === pageTab}
+              iconSize={W / 12}
+              tabRefs={tabRefs}
+              onSelect={selectTab}
+            />
+          ))}
         </div>
       </nav>
     </div>
   )
 }
+
+type MenuTabProps = {
+  item: MenuItem
+  index: number
+  selected: boolean
+  /** The tab in the focus order. */
+  focusable: boolean
+  iconSize: number
+  tabRefs: RefObject<(HTMLButtonElement | null)[]>
+  onSelect: (index: number) => void
+}
+
+/** One tab of the menu; a choice redraws only the two tabs whose selection changed. */
+const MenuTab = memo(function MenuTab({ item, index, selected, focusable, iconSize, tabRefs, onSelect }: MenuTabProps) {
+  // A tab is chosen as the finger touches it.
+  const press = usePressAction()
+  const handlers = useMemo(() => press(() => onSelect(index)), [press, onSelect, index])
+  const setRef = useCallback(
+    (element: HTMLButtonElement | null) => {
+      tabRefs.current[index] = element
+    },
+    [tabRefs, index],
+  )
+  return (
+    <button
+      ref={setRef}
+      id={`home-tab-${index}`}
+      type="button"
+      role="tab"
+      className="home-tab"
+      aria-label={item.name}
+      aria-selected={selected}
+      aria-controls={selected ? 'home-tabpanel' : undefined}
+      // The tab in the focus order follows the page, a frame after the choice: changing the tab
+      // order of the focused tab forces a style pass, which the tap's frame need not wait for.
+      tabIndex={focusable ? 0 : -1}
+      {...handlers}
+    >
+      {/* Each icon is drawn at the selected size and scaled down while its tab is not selected: a
+          choice then changes a transform, not the menu's layout. */}
+      <span className="home-tab-icon" style={{ transform: `scale(${selected ? 1 : unselectedIconScale})` }}>
+        <Icon icon={item.icon} size={iconSize} color={selected ? cssColor(item.color) : inactiveIcon} />
+      </span>
+    </button>
+  )
+})
 
 /**
  * A tab's page, sliding in from `from` px to the side (0: no slide) while it fades up from 60 %.
