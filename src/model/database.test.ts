@@ -76,6 +76,41 @@ describe('level table', () => {
     expect(rawRows().filter((r) => r.progress === 3)).toHaveLength(1)
   })
 
+  it('answers reads asked for together with one query, and never hides a write from a later read', async () => {
+    const { setDatabasePlatform } = await import('./database')
+    const { openNodeDatabase } = await import('../platform/sqlite/node')
+    let queries = 0
+    setDatabasePlatform({
+      databasesDirectory: async () => storage.directory,
+      open: async (path, options) => {
+        const opened = await openNodeDatabase(path, options)
+        return { ...opened, query: (table) => (queries++, opened.query(table)) }
+      },
+    })
+    await seedLevels()
+    queries = 0
+
+    const together = await Promise.all([db.retrieveAllLevels(), db.retrieveAllLevels(), db.getLevel(Category.food, 2), db.score(Category.work, 1)])
+    expect(queries).toBe(1)
+    expect(together[0]).toHaveLength(72)
+    // Each caller gets rows of its own.
+    expect(together[0]![0]).not.toBe(together[1]![0])
+    expect(together[2].id).toBe(19)
+
+    // A read asked for after a write, while an earlier read is still on its way, sees the write.
+    const food2 = together[2]
+    queries = 0
+    const before = db.score(Category.food, 2)
+    const write = db.updateLevel(food2.withProgress(7))
+    const after = db.score(Category.food, 2)
+    expect(await Promise.all([before, write, after])).toEqual([0, undefined, 7])
+    expect(queries).toBe(2)
+
+    // A settled read is not kept: the next one asks the table again.
+    await db.retrieveAllLevels()
+    expect(queries).toBe(3)
+  })
+
   it('passes an open failure to the caller and opens afresh on the next use', async () => {
     const { setDatabasePlatform } = await import('./database')
     const { openNodeDatabase } = await import('../platform/sqlite/node')

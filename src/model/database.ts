@@ -1,5 +1,5 @@
 import { insertStatement } from '../platform/sqlite/sql_database'
-import type { OpenOptions, SqlDatabase } from '../platform/sqlite/types'
+import type { OpenOptions, SqlDatabase, SqlRow } from '../platform/sqlite/types'
 import { log } from './diagnostics'
 import { Level, type Category } from './phrasal_verb'
 
@@ -24,6 +24,8 @@ export function setDatabasePlatform(next: DatabasePlatform): void {
 export class DBProvider {
   static readonly db = new DBProvider()
   #database: Promise<SqlDatabase> | undefined
+  /** The table read now on its way: reads asked for meanwhile share it. Every write drops it. */
+  #tableRead: Promise<readonly SqlRow[]> | undefined
 
   private constructor() {}
 
@@ -51,20 +53,40 @@ export class DBProvider {
     })
   }
 
+  /**
+   * The whole table as stored. A screenful of rows asks for it at once, one question each; they
+   * share one read while it is on its way. A write drops the shared read first, so a read asked for
+   * after a write always sees it.
+   */
+  #readTable(): Promise<readonly SqlRow[]> {
+    if (this.#tableRead === undefined) {
+      const read = this.database.then((db) => db.query('level'))
+      this.#tableRead = read
+      const done = () => {
+        if (this.#tableRead === read) this.#tableRead = undefined
+      }
+      read.then(done, done)
+    }
+    return this.#tableRead
+  }
+
+  async #write<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    this.#tableRead = undefined
+    return work(await this.database)
+  }
+
   async insertLevel(level: Level): Promise<number> {
-    const db = await this.database
-    return db.insert('level', level.toMap(), 'replace')
+    return this.#write((db) => db.insert('level', level.toMap(), 'replace'))
   }
 
   async updateLevel(level: Level): Promise<void> {
     if (level.id === undefined) throw new Error('updateLevel needs a level with an id')
-    const db = await this.database
-    await db.update('level', level.toMap(), 'id = ?', [level.id])
+    const id = level.id
+    await this.#write((db) => db.update('level', level.toMap(), 'id = ?', [id]))
   }
 
   async getLevel(category: Category, number: number): Promise<Level> {
-    const db = await this.database
-    const rows = (await db.query('level')).map((row) => Level.fromMap(row))
+    const rows = (await this.#readTable()).map((row) => Level.fromMap(row))
     const found = rows.find((row) => row.category === category && row.level === number)
     if (found === undefined) throw new Error(`no stored level ${String(category)} ${number}`)
     log(`res ${found.toString()}`)
@@ -77,8 +99,7 @@ export class DBProvider {
 
   /** All rows in stored order, or undefined when the table is empty. */
   async retrieveAllLevels(): Promise<Level[] | undefined> {
-    const db = await this.database
-    const rows = (await db.query('level')).map((row) => Level.fromMap(row))
+    const rows = (await this.#readTable()).map((row) => Level.fromMap(row))
     return rows.length === 0 ? undefined : rows
   }
 
@@ -88,16 +109,18 @@ export class DBProvider {
    * request, so a busy page (the first launch) does not hold it up between statements.
    */
   async replaceAllLevels(levels: readonly Level[]): Promise<void> {
-    const db = await this.database
-    await db.batch([
-      { sql: 'DELETE FROM level', params: [] },
-      { sql: "DELETE FROM sqlite_sequence WHERE name = 'level'", params: [] },
-      ...levels.map((level) => insertStatement('level', level.toMap(), 'replace')),
-    ])
+    await this.#write((db) =>
+      db.batch([
+        { sql: 'DELETE FROM level', params: [] },
+        { sql: "DELETE FROM sqlite_sequence WHERE name = 'level'", params: [] },
+        ...levels.map((level) => insertStatement('level', level.toMap(), 'replace')),
+      ]),
+    )
   }
 
   /** Drops the handle so the next use opens the file again (tests reopen the same file). */
   closeForTests(): void {
     this.#database = undefined
+    this.#tableRead = undefined
   }
 }
