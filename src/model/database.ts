@@ -86,7 +86,7 @@ export class DBProvider {
   }
 
   async getLevel(category: Category, number: number): Promise<Level> {
-    const rows = (await this.#readTable()).map((row) => Level.fromMap(row))
+    const rows = (await this.retrieveAllLevels()) ?? []
     const found = rows.find((row) => row.category === category && row.level === number)
     if (found === undefined) throw new Error(`no stored level ${String(category)} ${number}`)
     log(`res ${found.toString()}`)
