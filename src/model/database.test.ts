@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { diagnosticLines } from '../test_setup'
-import { DBProvider } from './database'
+import { openNodeDatabase } from '../platform/sqlite/node'
+import { DBProvider, setDatabasePlatform, type DatabasePlatform } from './database'
 import { Category } from './phrasal_verb'
 import { seedLevels } from './seeding'
 import { SharedPreferencesTest } from './shared_prefs'
@@ -14,6 +15,8 @@ beforeEach(() => {
 afterEach(() => storage.cleanup())
 
 const db = DBProvider.db
+/** Opens the test folder's database through `open`, which wraps or stands in for the real one. */
+const openThrough = (open: DatabasePlatform['open']) => setDatabasePlatform({ databasesDirectory: async () => storage.directory, open })
 const schedule = new PhrasalVerbsBank().levels
 const rawRows = () => {
   const file = new Database(storage.file, { readonly: true })
@@ -77,15 +80,10 @@ describe('level table', () => {
   })
 
   it('answers reads asked for together with one query, and never hides a write from a later read', async () => {
-    const { setDatabasePlatform } = await import('./database')
-    const { openNodeDatabase } = await import('../platform/sqlite/node')
     let queries = 0
-    setDatabasePlatform({
-      databasesDirectory: async () => storage.directory,
-      open: async (path, options) => {
-        const opened = await openNodeDatabase(path, options)
-        return { ...opened, query: (table) => (queries++, opened.query(table)) }
-      },
+    openThrough(async (path, options) => {
+      const opened = await openNodeDatabase(path, options)
+      return { ...opened, query: (table) => (queries++, opened.query(table)) }
     })
     await seedLevels()
     queries = 0
@@ -112,13 +110,8 @@ describe('level table', () => {
   })
 
   it('passes an open failure to the caller and opens afresh on the next use', async () => {
-    const { setDatabasePlatform } = await import('./database')
-    const { openNodeDatabase } = await import('../platform/sqlite/node')
     let attempts = 0
-    setDatabasePlatform({
-      databasesDirectory: async () => storage.directory,
-      open: (path, options) => (++attempts === 1 ? Promise.reject(new Error('disk gone')) : openNodeDatabase(path, options)),
-    })
+    openThrough((path, options) => (++attempts === 1 ? Promise.reject(new Error('disk gone')) : openNodeDatabase(path, options)))
     await expect(db.retrieveAllLevels()).rejects.toThrow('disk gone')
     expect(await db.retrieveAllLevels()).toBeUndefined()
   })
