@@ -6,8 +6,8 @@
 //                          [--no-build [--dist dist]] [--out bench-results]
 import { chromium, devices } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { cpus } from 'node:os'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpus, tmpdir } from 'node:os'
 import { delimiter, dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -60,10 +60,8 @@ const { server, port } = await startServer({
 })
 const origin = `http://localhost:${port}`
 const executablePath = await findChromium()
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-})
+const browserArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+const browser = await chromium.launch({ executablePath, args: browserArgs })
 const browserVersion = browser.version()
 step(`serving ${relative(root, dist)} at ${origin}, Chromium ${browserVersion} from ${executablePath}`)
 
@@ -76,6 +74,25 @@ async function freshContext({ bare = false } = {}) {
   context.setDefaultTimeout(30_000)
   if (!bare) await context.addInitScript({ content: instrument })
   return context
+}
+
+/**
+ * A browser of its own on a new profile folder, for the storage figures. A context of the shared
+ * browser is an off-the-record profile, whose origin-private files live in the browser process:
+ * there every read, write and size query of a file handle is a round trip to it (about a
+ * millisecond each here), where an installed app reads and writes a file on disk directly.
+ */
+async function freshDiskProfile({ bare = false } = {}) {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'))
+  const context = await chromium.launchPersistentContext(folder, { executablePath, args: browserArgs, ...phone })
+  context.setDefaultTimeout(30_000)
+  if (!bare) await context.addInitScript({ content: instrument })
+  const page = context.pages()[0] ?? (await context.newPage())
+  const close = async () => {
+    await context.close()
+    rmSync(folder, { recursive: true, force: true })
+  }
+  return { context, page, close }
 }
 
 async function openApp(page) {
@@ -121,16 +138,7 @@ async function startUpSample(first) {
   const emptyPaint = await empty.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime)
   await bare.close()
 
-  // The same 72 inserts in one transaction, in a bare SQLite worker.
-  const reference = await freshContext({ bare: true })
-  const sqlitePage = await reference.newPage()
-  await sqlitePage.goto(`${origin}/__bench/sqlite.html`)
-  await sqlitePage.waitForFunction(() => window.sqliteReference !== undefined, undefined, { timeout: 20_000 })
-  const sqlite = await sqlitePage.evaluate(() => window.sqliteReference)
-  if (sqlite.error) throw new Error(`the SQLite reference failed: ${sqlite.error}`)
-  await reference.close()
-
-  // The app on a fresh profile.
+  // The app on a fresh profile: its first paint, the home after the splash, its scripts.
   const context = await freshContext()
   const page = await context.newPage()
   const requests = []
@@ -147,8 +155,6 @@ async function startUpSample(first) {
       splashSeenAt: b.splashSeenAt,
       splashChangedAt: b.splashChangedAt,
       homeSeenAt: b.homeSeenAt,
-      log: b.log,
-      worker: b.worker,
     }
   })
   let scripts
@@ -161,8 +167,23 @@ async function startUpSample(first) {
   }
   await context.close()
 
-  const at = (text) => seen.log.find((entry) => entry[1] === text)?.[0]
-  const transaction = seedingTransaction(seen.worker)
+  // Storage, each on a new profile folder: the same 72 inserts in one transaction in a bare SQLite
+  // worker, then the app's first launch.
+  const reference = await freshDiskProfile({ bare: true })
+  await reference.page.goto(`${origin}/__bench/sqlite.html`)
+  await reference.page.waitForFunction(() => window.sqliteReference !== undefined, undefined, { timeout: 20_000 })
+  const sqlite = await reference.page.evaluate(() => window.sqliteReference)
+  await reference.close()
+  if (sqlite.error) throw new Error(`the SQLite reference failed: ${sqlite.error}`)
+
+  const stored = await freshDiskProfile()
+  await openApp(stored.page)
+  await pause(300)
+  const storage = await stored.page.evaluate(() => ({ log: window.__bench.log, worker: window.__bench.worker }))
+  await stored.close()
+
+  const at = (text) => storage.log.find((entry) => entry[1] === text)?.[0]
+  const transaction = seedingTransaction(storage.worker)
   return {
     emptyPaint,
     splashPaint: Math.max(seen.firstPaint ?? 0, seen.splashSeenAt ?? Number.NaN),
@@ -382,7 +403,7 @@ if (startUps.length > 0) {
     id: 'seeding', figure: 'seeding the 72 rows', value: seeding, reference: bareSeed, unit: 'ms',
     budget: '≤ 2× ref and ≤ 50 ms', verdict: verdict(seeding <= 2 * bareSeed && seeding <= 50),
     note:
-      `the seeding transaction, its request to the worker's reply (${first?.seedingInserts ?? '?'} inserts); reference: 72 inserts in one transaction inside a bare SQLite worker. ` +
+      `the seeding transaction, its request to the worker's reply (${first?.seedingInserts ?? '?'} inserts); reference: 72 inserts in one transaction inside a bare SQLite worker; both on a new on-disk profile. ` +
       `START to END, opening the database included: ${pick('storageStartUp').toFixed(0)} ms, against ${pickSqlite('coldTotalMs').toFixed(0)} ms for the bare worker to start, open and seed`,
   })
   const home = pick('homeAfterFinish')
