@@ -92,7 +92,7 @@ async function freshDiskProfile({ bare = false } = {}) {
     await context.close()
     rmSync(folder, { recursive: true, force: true })
   }
-  return { context, page, close }
+  return { page, close }
 }
 
 async function openApp(page) {
