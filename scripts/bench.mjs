@@ -199,13 +199,15 @@ async function startUpSample(first) {
 
 // ---- taps under 4x CPU slowdown --------------------------------------------------------------
 
-async function measuredTap(page, locator, check) {
+/** Taps the locator and returns the time to the visible response; the touch's wait goes into `waits`. */
+async function measuredTap(page, locator, check, waits) {
   const box = await locator.boundingBox()
   if (box === null) throw new Error('the tap target is not on screen')
   await page.evaluate((c) => window.__bench.armTap(c), check)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  const ms = await page.evaluate(() => window.__bench.tap)
+  const { ms, wait } = await page.evaluate(async () => ({ ms: await window.__bench.tap, wait: window.__bench.tapWait }))
   if (ms === null) throw new Error(`no visible response to a tap (${JSON.stringify(check)})`)
+  waits.push(wait)
   return ms
 }
 
@@ -217,12 +219,13 @@ async function referenceTaps() {
   const button = page.locator('#target')
   await button.waitFor()
   const times = []
+  const waits = []
   for (let i = 1; i <= tapCount; i += 1) {
-    times.push(await measuredTap(page, button, { selector: '#target', text: String(i) }))
+    times.push(await measuredTap(page, button, { selector: '#target', text: String(i) }, waits))
     await pause(150)
   }
   await context.close()
-  return times
+  return { times, waits }
 }
 
 const tabNames = ['Levels', 'Games', 'Unlocked', 'Favourites', 'Categories']
@@ -234,10 +237,11 @@ async function appTaps() {
   await pause(2_000)
   await throttle(page, 4)
   const tabs = []
+  const waits = []
   for (let i = 1; i <= tapCount; i += 1) {
     const name = tabNames[i % tabNames.length]
     const tab = page.locator(`[data-screen="home"][data-top="true"] [role="tab"][aria-label="${name}"]`)
-    tabs.push(await measuredTap(page, tab, { selector: `[data-screen="home"][data-top="true"] [role="tab"][aria-label="${name}"][aria-selected="true"]` }))
+    tabs.push(await measuredTap(page, tab, { selector: `[data-screen="home"][data-top="true"] [role="tab"][aria-label="${name}"][aria-selected="true"]` }, waits))
     await pause(500)
   }
   // One level round under the same slowdown, timing each tap on a word cell until its slot shows it.
@@ -250,11 +254,11 @@ async function appTaps() {
     const slots = '[data-screen="memorizing"][data-top="true"] [data-testid="slot"][data-filled="true"]'
     filled = await page.locator(slots).count()
     await cell.click({ trial: true }) // waits until the cell stands still and takes taps
-    cells.push(await measuredTap(page, cell, { selector: slots, atLeast: filled + 1 }))
+    cells.push(await measuredTap(page, cell, { selector: slots, atLeast: filled + 1 }, waits))
   })
   await moveOn(page)
   await context.close()
-  return { tabs, cells }
+  return { tabs, cells, waits }
 }
 
 // ---- level rounds: heap, DOM nodes, long tasks, covered screens -----------------------------
@@ -446,10 +450,11 @@ const taps = await phase('app taps', appTaps)
 if (refTaps !== undefined && taps !== undefined) {
   const all = [...taps.tabs, ...taps.cells]
   const p95 = percentile(all, 95)
-  const ref95 = percentile(refTaps, 95)
+  const ref95 = percentile(refTaps.times, 95)
+  const waited = (waits) => `p50 ${percentile(waits, 50).toFixed(0)} / p95 ${percentile(waits, 95).toFixed(0)} ms`
   add({
     id: 'tapP95', figure: 'tap to visible response, p95, 4× CPU', value: p95, reference: ref95, unit: 'ms', budget: '≤ ref + 16 ms', verdict: verdict(p95 <= ref95 + 16),
-    note: `${all.length} taps: home tabs p95 ${percentile(taps.tabs, 95).toFixed(0)} ms, word cells p95 ${percentile(taps.cells, 95).toFixed(0)} ms (${taps.cells.length}); time from pointerdown to the first frame showing the change`,
+    note: `${all.length} taps: home tabs p95 ${percentile(taps.tabs, 95).toFixed(0)} ms, word cells p95 ${percentile(taps.cells, 95).toFixed(0)} ms (${taps.cells.length}); time from pointerdown to the first frame showing the change; the touch waited for the page to begin handling it ${waited(taps.waits)} (reference ${waited(refTaps.waits)})`,
   })
 }
 

@@ -9,7 +9,8 @@
 // - while `counting` is on: the timer, interval and animation-frame callbacks that run, and the DOM
 //   changes made inside covered layers of the screen stack (`[data-screen][data-top="false"]`);
 // - taps: `armTap(check)` resolves with the time from the next pointerdown to the first animation
-//   frame in which `check` holds.
+//   frame in which `check` holds; `tapWait` is how long the touch waited before the page began to
+//   handle it (the main thread busy with other work, or between frames).
 ;(() => {
   if (window.__bench !== undefined) return
   const now = () => performance.now()
@@ -146,12 +147,14 @@
     return element !== null && (check.text === undefined || element.textContent === check.text)
   }
   bench.armTap = (check) => {
+    bench.tapWait = null
     bench.tap = new Promise((resolve) => {
       let tappedAt = null
       window.addEventListener(
         'pointerdown',
         (event) => {
           tappedAt = event.timeStamp
+          bench.tapWait = now() - event.timeStamp
         },
         { capture: true, once: true },
       )
