@@ -41,6 +41,17 @@ test('a double tap pushes one screen, and back runs the slide backwards one scre
   expect(quizMidway).toBeLessThan(0.95)
   expect(homeMidway).toBeLessThan(-0.05)
   expect(homeMidway).toBeGreaterThan(-0.95)
+  // Both moves are the browser's own animations of the layers' transforms, which it plays off the
+  // main thread: a slide drawn in script would show no such animation.
+  const slides = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .map((animation) => animation.effect as KeyframeEffect | null)
+      .filter((effect) => effect?.target instanceof HTMLElement && effect.target.classList.contains('screen-layer'))
+      .flatMap((effect) => effect!.getKeyframes().map((keyframe) => keyframe.transform))
+      .filter((transform) => transform !== undefined),
+  )
+  expect(slides).toEqual(expect.arrayContaining(['translateX(0%)', 'translateX(100%)', 'translateX(-100%)']))
   await expect(page.locator('[data-screen="quiz"]')).toHaveCount(0)
   expect(await depth(page)).toBe('1')
   expect(await offsetOf(page, '[data-screen="home"]')).toBeCloseTo(0, 2)

@@ -40,6 +40,15 @@ type Entry = {
 }
 
 export const transitionSeconds = 0.3
+/**
+ * Where a screen stands: in place, off to the right (entering or leaving), or a width to the left
+ * under the screen pushed over it. Written as whole transforms, not as the library's `x`: a
+ * transform is played by the browser off the main thread, where `x` would be drawn frame by frame
+ * in script while the new screen is still being built.
+ */
+const inPlace = 'translateX(0%)'
+const slidOut = 'translateX(100%)'
+const slidUnder = 'translateX(-100%)'
 /** Screens this far below the top are unmounted and rebuilt from their arguments when they return. */
 const mountedDepth = 3
 
@@ -144,7 +153,7 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
             if (!inPage) return null
             const isTop = index === topIndex
             const covered = !isTop
-            const entrance = rendered.current.has(entry.id) ? false : entry.pushed ? { x: '100%', opacity: 0 } : { opacity: 0 }
+            const entrance = rendered.current.has(entry.id) ? false : entry.pushed ? { transform: slidOut, opacity: 0 } : { opacity: 0 }
             rendered.current.add(entry.id)
             return (
               <motion.section
@@ -156,11 +165,11 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
                 aria-hidden={covered || undefined}
                 inert={covered}
                 initial={entrance}
-                animate={{ x: covered && entries[index + 1]?.pushed ? '-100%' : '0%', opacity: 1 }}
+                animate={{ transform: covered && entries[index + 1]?.pushed ? slidUnder : inPlace, opacity: 1 }}
                 variants={{
                   leave: (closed: Set<number>) =>
                     closed.has(entry.id)
-                      ? { x: '100%', opacity: 0, transition: { duration: transitionSeconds, ease: 'linear' } }
+                      ? { transform: slidOut, opacity: 0, transition: { duration: transitionSeconds, ease: 'linear' } }
                       : { opacity: 0, transition: { duration: 0 } },
                 }}
                 exit="leave"
