@@ -79,3 +79,31 @@ test('the browser back button walks the stack back, and the home shell keeps its
   await page.waitForTimeout(400)
   expect(await depth(page)).toBe('1')
 })
+
+test("the bar's colour fades on each tab change, and at once after the user turns on reduced motion", async ({ page }) => {
+  await openApp(page)
+  const home = page.locator('[data-screen="home"][data-top="true"]')
+  const fades = () =>
+    page.evaluate(
+      () =>
+        document.getAnimations().filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target
+          return target instanceof HTMLElement && target.dataset.testid === 'home-indicator-fade' && animation.playState === 'running'
+        }).length,
+    )
+  await home.getByRole('tab', { name: 'Games' }).click()
+  expect(await fades()).toBe(1)
+  await page.waitForTimeout(600)
+  // The same fade plays again for the next change.
+  await home.getByRole('tab', { name: 'Unlocked' }).click()
+  expect(await fades()).toBe(1)
+  await page.waitForTimeout(600)
+  expect(await fades()).toBe(0)
+
+  // The setting, changed while the app runs, holds from the next change on.
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await home.getByRole('tab', { name: 'Favourites' }).click()
+  await expect(home.getByRole('tab', { name: 'Favourites' })).toHaveAttribute('aria-selected', 'true')
+  expect(await fades()).toBe(0)
+  await expect(home.getByTestId('home-indicator')).toHaveCSS('background-color', 'rgb(255, 88, 88)')
+})

@@ -13,8 +13,21 @@ export function delayMs(factor: number): number {
   return Math.sign(product) * Math.round(Math.abs(product))
 }
 
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)'
+let reducedMotion: { list: MediaQueryList; from: typeof matchMedia } | undefined
+
+/**
+ * The user's reduced-motion setting as it stands now. A screenful of entrances asks at once, so the
+ * browser's live query list is kept and read, for as long as `matchMedia` is the one that gave it.
+ * An answer that is not such a list (a stand-in that only says what held when it was asked) is
+ * asked for anew each time.
+ */
 export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  if (typeof matchMedia !== 'function') return false
+  if (reducedMotion !== undefined && reducedMotion.from === matchMedia) return reducedMotion.list.matches
+  const list = matchMedia(reducedMotionQuery)
+  reducedMotion = typeof MediaQueryList === 'function' && list instanceof MediaQueryList ? { list, from: matchMedia } : undefined
+  return list.matches
 }
 
 function subscribeVisibility(listener: () => void): () => void {

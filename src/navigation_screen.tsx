@@ -69,6 +69,9 @@ const colourChangeMs = 500
  */
 function useColourFade(layerRef: RefObject<HTMLDivElement | null>, color: number): void {
   const change = useRef({ from: overWhite(color), to: overWhite(color), startedAt: 0 })
+  // One fade, played again from its start for every change: making a new animation for each tap
+  // would read and check its keyframes again inside the tap's handling.
+  const fade = useRef<Animation | null>(null)
   useLayoutEffect(() => {
     const target = overWhite(color)
     const { from, to, startedAt } = change.current
@@ -82,8 +85,15 @@ function useColourFade(layerRef: RefObject<HTMLDivElement | null>, color: number
     }
     change.current = { from: shown, to: target, startedAt: now }
     layer.style.backgroundColor = cssColor(shown)
-    const fade = layer.animate([{ opacity: 1 }, { opacity: 0 }], { duration: colourChangeMs, easing: 'linear' })
-    return () => fade.cancel()
+    let animation = fade.current
+    if (animation === null) {
+      animation = fade.current = layer.animate([{ opacity: 1 }, { opacity: 0 }], { duration: colourChangeMs, easing: 'linear' })
+    } else {
+      // The last change's clean-up cancelled it: playing it again starts it over.
+      animation.play()
+    }
+    const playing = animation
+    return () => playing.cancel()
   }, [color, layerRef])
 }
 

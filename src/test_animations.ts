@@ -8,6 +8,7 @@ export class ClockAnimation {
   onfinish: (() => void) | null = null
   #startedAt = performance.now()
   #heldAt: number | null = null
+  #cancelled = false
   #timer: ReturnType<typeof setTimeout> | undefined
   constructor(
     readonly element: Element,
@@ -33,6 +34,15 @@ export class ClockAnimation {
     clearTimeout(this.#timer)
   }
   play() {
+    if (this.#cancelled) {
+      // As in the browser, a cancelled animation played again starts over.
+      this.#cancelled = false
+      this.#startedAt = performance.now()
+      this.#heldAt = null
+      ClockAnimation.live.set(this.element, this)
+      this.#schedule()
+      return
+    }
     if (this.#heldAt === null) return
     this.#startedAt = performance.now() - this.#heldAt
     this.#heldAt = null
@@ -40,6 +50,7 @@ export class ClockAnimation {
   }
   cancel() {
     clearTimeout(this.#timer)
+    this.#cancelled = true
     if (ClockAnimation.live.get(this.element) === this) ClockAnimation.live.delete(this.element)
   }
   /** The opacity and transform at the present moment, between the two keyframes around it. */
