@@ -224,10 +224,14 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
     setSearchText(text)
   }
 
-  const selectCategory = (category: Category) => {
-    void dataProvider.vibrate(1)
-    setSelectedCategory(category)
-  }
+  // Stable, so the strip is left as it is when only the list changes (its arrival, its growth).
+  const selectCategory = useCallback(
+    (category: Category) => {
+      void dataProvider.vibrate(1)
+      setSelectedCategory(category)
+    },
+    [dataProvider],
+  )
 
   const openVerb = useCallback(
     async (verb: PhrasalVerb, row: HTMLElement) => {
@@ -450,7 +454,7 @@ type CategoryStripProps = {
  * Only the tiles on screen when they appear grow in; the others, reached by scrolling later, are
  * drawn at rest, as the rows of the list are.
  */
-function CategoryStrip({ categories, selected, color, height, onSelect }: CategoryStripProps) {
+const CategoryStrip = memo(function CategoryStrip({ categories, selected, color, height, onSelect }: CategoryStripProps) {
   const { W } = useScreenSize()
   const stripRef = useRef<HTMLDivElement>(null)
   const scrolling = useRef<AnimationPlaybackControls>(undefined)
@@ -512,7 +516,7 @@ function CategoryStrip({ categories, selected, color, height, onSelect }: Catego
       ))}
     </div>
   )
-}
+})
 
 type StripPageProps = { width: number; height: number; onScreen: boolean; children: (animated: boolean) => ReactNode }
 
