@@ -93,12 +93,11 @@ test("the bar's colour fades on each tab change, and at once after the user turn
     )
   await home.getByRole('tab', { name: 'Games' }).click()
   expect(await fades()).toBe(1)
-  await page.waitForTimeout(600)
-  // The same fade plays again for the next change.
+  await expect.poll(fades).toBe(0)
+  // Once over, it plays again for the next change.
   await home.getByRole('tab', { name: 'Unlocked' }).click()
   expect(await fades()).toBe(1)
-  await page.waitForTimeout(600)
-  expect(await fades()).toBe(0)
+  await expect.poll(fades).toBe(0)
 
   // The setting, changed while the app runs, holds from the next change on.
   await page.emulateMedia({ reducedMotion: 'reduce' })
