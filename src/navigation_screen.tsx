@@ -85,15 +85,10 @@ function useColourFade(layerRef: RefObject<HTMLDivElement | null>, color: number
     }
     change.current = { from: shown, to: target, startedAt: now }
     layer.style.backgroundColor = cssColor(shown)
-    let animation = fade.current
-    if (animation === null) {
-      animation = fade.current = layer.animate([{ opacity: 1 }, { opacity: 0 }], { duration: colourChangeMs, easing: 'linear' })
-    } else {
-      // The last change's clean-up cancelled it: playing it again starts it over.
-      animation.play()
-    }
-    const playing = animation
-    return () => playing.cancel()
+    const animation = (fade.current ??= layer.animate([{ opacity: 1 }, { opacity: 0 }], { duration: colourChangeMs, easing: 'linear' }))
+    // Made playing, or cancelled by the last change's clean-up: playing it again starts it over.
+    animation.play()
+    return () => animation.cancel()
   }, [color, layerRef])
 }
 
