@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { DataProvider } from './model/data_provider'
 import { EntryContext } from './platform/navigator'
+import { useSelected } from './widgets/use_notifier'
 
 const DataProviderContext = createContext<DataProvider | null>(null)
 
@@ -44,4 +45,15 @@ export function useDataProvider(): DataProvider {
   const shown = useRef(provider.getVersion())
   shown.current = useSyncExternalStore(provider.subscribe, covered ? () => shown.current : provider.getVersion)
   return provider
+}
+
+/**
+ * One value read from the state object; the caller renders again only when that value changes, so
+ * a heart tap renders the row that shows that verb and not the whole list. `select` must give an
+ * equal (`Object.is`) value for an unchanged state.
+ */
+export function useDataSelector<T>(select: (provider: DataProvider) => T): T {
+  const provider = useContext(DataProviderContext)
+  if (provider === null) throw new Error('useDataSelector needs a DataProviderHolder above it')
+  return useSelected(provider, select)
 }
