@@ -86,12 +86,12 @@ test('a level from the cards to the reward: learning screen, memorizing game, re
 
   // The reward comes a second after MOVE ON, over the new home shell (saving the score and building
   // the shell first, which on a loaded machine with parallel workers took over 5 s once).
-  await top(page, 'result').getByRole('button', { name: 'MOVE ON' }).click()
+  await top(page, 'result').getByRole('button', { name: 'MOVE ON', exact: true }).click()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toBeVisible({ timeout: 10_000 })
   await settle(page)
   await expectNoViolations(page, 'the reward dialog')
-  await dialog.getByRole('button', { name: 'SKIP' }).click()
+  await dialog.getByRole('button', { name: 'SKIP', exact: true }).click()
   await expect(dialog).toHaveCount(0)
 })
 
@@ -117,7 +117,7 @@ test('the hint dialog of a locked level', async ({ page }) => {
   await expect(dialog).toBeVisible()
   await settle(page)
   await expectNoViolations(page, 'the hint dialog')
-  await dialog.getByRole('button', { name: 'OK' }).click()
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click()
   await expect(dialog).toHaveCount(0)
 })
 
@@ -131,11 +131,11 @@ test('the library: the locked-verb hint and the detail panel', async ({ page }) 
   await expect(row).toBeVisible()
   await settle(page)
   await row.click()
-  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) })
+  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK', exact: true }) })
   await expect(dialog).toBeVisible()
   await settle(page)
   await expectNoViolations(page, 'the locked-verb hint')
-  await dialog.getByRole('button', { name: 'OK' }).click()
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click()
   await expect(dialog).toHaveCount(0)
 
   // Once a level is played its verbs open the detail panel.
@@ -171,7 +171,7 @@ test('a dialog holds the keyboard focus while open and gives it back when closed
     await page.keyboard.press(key)
     expect(await focusInside(), `focus after ${key}`).toBe(true)
   }
-  await dialog.getByRole('button', { name: 'OK' }).focus()
+  await dialog.getByRole('button', { name: 'OK', exact: true }).focus()
   await page.keyboard.press('Enter')
   await expect(dialog).toHaveCount(0)
   await expect(locked).toBeFocused()

@@ -14,8 +14,8 @@ async function playPerfectly(page: Page, button: Locator, category: string): Pro
   await button.click()
   const learning = top(page, 'learning')
   await expect(learning).toBeVisible()
-  for (let i = 0; i < 4; i++) await learning.getByRole('button', { name: 'NEXT' }).click()
-  await learning.getByRole('button', { name: 'START LEARNING' }).click()
+  for (let i = 0; i < 4; i++) await learning.getByRole('button', { name: 'NEXT', exact: true }).click()
+  await learning.getByRole('button', { name: 'START LEARNING', exact: true }).click()
   const game = top(page, 'memorizing')
   await expect(game).toBeVisible()
   for (let verb = 0; verb < 5; verb++) {
@@ -26,7 +26,7 @@ async function playPerfectly(page: Page, button: Locator, category: string): Pro
   }
   const result = top(page, 'result')
   await expect(result.getByTestId('result-score')).toHaveText('15')
-  await result.getByRole('button', { name: 'MOVE ON' }).click()
+  await result.getByRole('button', { name: 'MOVE ON', exact: true }).click()
   await expect(top(page, 'home')).toBeVisible()
 }
 
@@ -44,7 +44,7 @@ test('a new learner completes page 1 level by level, opens page 2, and a reload 
     // Five full levels make 75 of 90 points (84 %): a full score is rewarded. The sixth makes 100 %.
     await expect(reward).toContainText(last ? 'Congratulations!' : 'Good job!', { timeout: 3000 })
     if (last) await expect(reward).toContainText("You've just opened a new level!")
-    await reward.getByRole('button', { name: 'SKIP' }).click()
+    await reward.getByRole('button', { name: 'SKIP', exact: true }).click()
     await expect(reward).toHaveCount(0)
     await expect(pageOf(page, 1).getByTestId('training-button').nth(index)).toHaveAttribute('data-progress', '15')
   }

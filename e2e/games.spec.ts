@@ -22,11 +22,11 @@ const burstPixels = (page: Page) =>
 
 test('a level played perfectly scores 15, bursts, and MOVE ON shows the mastered-words reward', async ({ page }) => {
   await openApp(page)
-  await page.getByRole('button', { name: 'Food, level 1' }).click()
+  await page.getByRole('button', { name: 'Food, level 1', exact: true }).click()
   const learning = page.locator('[data-screen="learning"][data-top="true"]')
   await expect(learning).toBeVisible()
-  const start = learning.getByRole('button', { name: 'START LEARNING' })
-  for (let i = 0; i < 4; i++) await learning.getByRole('button', { name: 'NEXT' }).click()
+  const start = learning.getByRole('button', { name: 'START LEARNING', exact: true })
+  for (let i = 0; i < 4; i++) await learning.getByRole('button', { name: 'NEXT', exact: true }).click()
   await start.click()
 
   const game = page.locator('[data-screen="memorizing"][data-top="true"]')
@@ -42,20 +42,20 @@ test('a level played perfectly scores 15, bursts, and MOVE ON shows the mastered
   const result = page.locator('[data-screen="result"][data-top="true"]')
   await expect(result).toBeVisible()
   await expect(result.getByTestId('result-score')).toHaveText('15')
-  await expect(result.getByRole('progressbar', { name: 'Score' })).toHaveAttribute('aria-valuenow', '100')
+  await expect(result.getByRole('progressbar', { name: 'Score', exact: true })).toHaveAttribute('aria-valuenow', '100')
   await expect.poll(() => burstPixels(page), { timeout: 3000 }).toBeGreaterThan(0)
   await page.waitForTimeout(600)
   await page.screenshot({ path: `${shots}/result_level.png` })
 
-  await result.getByRole('button', { name: 'MOVE ON' }).click()
+  await result.getByRole('button', { name: 'MOVE ON', exact: true }).click()
   await expect(page.locator('[data-screen="home"][data-top="true"]')).toBeVisible()
   await expect(page.getByRole('dialog')).toContainText('Good job!', { timeout: 3000 })
 })
 
 test('a quiz with two wrong answers counts its mistakes and shows the ten verbs in red and green', async ({ page }) => {
   await openApp(page)
-  await page.getByRole('tab', { name: 'Games' }).click()
-  await page.getByRole('button', { name: 'QUIZ, PLAY' }).click()
+  await page.getByRole('tab', { name: 'Games', exact: true }).click()
+  await page.getByRole('button', { name: 'QUIZ, PLAY', exact: true }).click()
   const quiz = page.locator('[data-screen="quiz"][data-top="true"]')
   await expect(quiz).toBeVisible()
   const red = cssColor(0xe6ff5858)
@@ -91,7 +91,7 @@ test('a quiz with two wrong answers counts its mistakes and shows the ten verbs 
 
   const result = page.locator('[data-screen="result"][data-top="true"]')
   await expect(result).toBeVisible()
-  await expect(result.getByText(`${judgedWrong.filter(Boolean).length} mistakes`)).toBeVisible()
+  await expect(result.getByText(`${judgedWrong.filter(Boolean).length} mistakes`, { exact: true })).toBeVisible()
   const entries = result.getByTestId('result-verb')
   await expect(entries).toHaveCount(10)
   const colours = await entries.evaluateAll((items) => items.map((i) => i.getAttribute('data-color')))

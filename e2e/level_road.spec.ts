@@ -6,10 +6,10 @@ const shots = process.env.SHOTS_DIR ?? 'test-results/level_road'
 const map = (page: Page) => page.locator('[data-screen="home"][data-top="true"] .level-map')
 const learningScreen = (page: Page) => page.locator('[data-screen="learning"][data-top="true"]')
 const cards = (learning: Locator) => learning.getByTestId('verb-card')
-const heart = (learning: Locator, card: number) => cards(learning).nth(card).getByRole('button', { name: 'Favourite' })
+const heart = (learning: Locator, card: number) => cards(learning).nth(card).getByRole('button', { name: 'Favourite', exact: true })
 
 async function openFoodOne(page: Page): Promise<Locator> {
-  await map(page).getByRole('button', { name: 'Food, level 1' }).click()
+  await map(page).getByRole('button', { name: 'Food, level 1', exact: true }).click()
   const learning = learningScreen(page)
   await expect(learning).toBeVisible()
   await expect(cards(learning)).toHaveCount(5)
@@ -77,12 +77,12 @@ test('a heart followed by NEXT is kept; a heart followed by the close control is
   let learning = await openFoodOne(page)
   await heart(learning, 0).click()
   await expect(heart(learning, 0)).toHaveAttribute('aria-pressed', 'true')
-  await learning.getByRole('button', { name: 'NEXT' }).click()
+  await learning.getByRole('button', { name: 'NEXT', exact: true }).click()
   await expect(cards(learning).nth(1)).toBeInViewport({ ratio: 0.9 })
 
   await heart(learning, 1).click()
   await expect(heart(learning, 1)).toHaveAttribute('aria-pressed', 'true')
-  await learning.getByRole('button', { name: 'Close' }).click()
+  await learning.getByRole('button', { name: 'Close', exact: true }).click()
   await expect(page.locator('[data-screen="learning"]')).toHaveCount(0)
 
   // Opening the level again reloads the working favourites from storage, as does a new launch.
@@ -96,10 +96,10 @@ test('a heart followed by NEXT is kept; a heart followed by the close control is
   await expect(heart(learning, 1)).toHaveAttribute('aria-pressed', 'false')
 
   // The Favourites view lists the kept heart only.
-  await learning.getByRole('button', { name: 'Close' }).click()
+  await learning.getByRole('button', { name: 'Close', exact: true }).click()
   await expect(page.locator('[data-screen="learning"]')).toHaveCount(0)
   const home = page.locator('[data-screen="home"][data-top="true"]')
-  await home.getByRole('tab', { name: 'Favourites' }).click()
+  await home.getByRole('tab', { name: 'Favourites', exact: true }).click()
   await expect(home.getByTestId('library-row')).toHaveCount(1)
   await expect(home.getByTestId('library-row')).toContainText('bolt down')
 })
@@ -129,7 +129,7 @@ for (const [width, height] of [
       await page.screenshot({ path: `${shots}/level_map_${width}x${height}.png` })
       const learning = await openFoodOne(page)
       await page.waitForTimeout(2000)
-      await expect(learning.getByRole('button', { name: 'NEXT' })).toBeInViewport()
+      await expect(learning.getByRole('button', { name: 'NEXT', exact: true })).toBeInViewport()
       await page.screenshot({ path: `${shots}/learning_${width}x${height}.png` })
     })
   })

@@ -16,12 +16,12 @@ const rowNames = (page: Page) =>
 
 test('searching "up" lists exactly the verbs whose names contain it, from every category', async ({ page }) => {
   await openApp(page)
-  await home(page).getByRole('tab', { name: 'Categories' }).click()
+  await home(page).getByRole('tab', { name: 'Categories', exact: true }).click()
   await expect(home(page).getByTestId('library-row').first()).toBeVisible()
   const food = rows.filter((r) => r.category === 'food').map(nameOf)
   expect(await rowNames(page)).toEqual(food)
 
-  await home(page).getByRole('button', { name: 'Search' }).click()
+  await home(page).getByRole('button', { name: 'Search', exact: true }).click()
   const field = home(page).getByTestId('library-search')
   await expect(field).toBeFocused()
   await field.pressSequentially('Up')
@@ -35,18 +35,18 @@ test('searching "up" lists exactly the verbs whose names contain it, from every 
   await field.fill('up')
   await expect.poll(() => rowNames(page)).toEqual(expected)
 
-  await home(page).getByRole('button', { name: 'Search' }).click()
+  await home(page).getByRole('button', { name: 'Search', exact: true }).click()
   await expect(field).toHaveCount(0)
   await expect.poll(() => rowNames(page)).toEqual(food)
 })
 
 /** Plays Food level 1 through to its result, as a learner does, so its verbs are unlocked. */
 async function playFirstLevel(page: Page) {
-  await home(page).getByRole('button', { name: 'Food, level 1' }).click()
+  await home(page).getByRole('button', { name: 'Food, level 1', exact: true }).click()
   const learning = page.locator('[data-screen="learning"][data-top="true"]')
   await expect(learning).toBeVisible()
-  for (let i = 0; i < 4; i++) await learning.getByRole('button', { name: 'NEXT' }).click()
-  await learning.getByRole('button', { name: 'START LEARNING' }).click()
+  for (let i = 0; i < 4; i++) await learning.getByRole('button', { name: 'NEXT', exact: true }).click()
+  await learning.getByRole('button', { name: 'START LEARNING', exact: true }).click()
   const game = page.locator('[data-screen="memorizing"][data-top="true"]')
   await expect(game).toBeVisible()
   for (let verb = 0; verb < 5; verb++) {
@@ -57,33 +57,33 @@ async function playFirstLevel(page: Page) {
   }
   const result = page.locator('[data-screen="result"][data-top="true"]')
   await expect(result).toBeVisible()
-  await result.getByRole('button', { name: 'MOVE ON' }).click()
+  await result.getByRole('button', { name: 'MOVE ON', exact: true }).click()
   await expect(home(page)).toBeVisible()
-  await page.getByRole('dialog').getByRole('button', { name: 'SKIP' }).click({ timeout: 5000 })
+  await page.getByRole('dialog').getByRole('button', { name: 'SKIP', exact: true }).click({ timeout: 5000 })
   await expect(page.getByRole('dialog')).toHaveCount(0)
 }
 
 test('a favourite marked in the detail panel is listed under Favourites once the panel has closed', async ({ page }) => {
   await openApp(page)
-  await home(page).getByRole('tab', { name: 'Categories' }).click()
+  await home(page).getByRole('tab', { name: 'Categories', exact: true }).click()
   // Still locked: the hint dialog, no panel.
-  await home(page).getByRole('button', { name: 'bolt down' }).click()
+  await home(page).getByRole('button', { name: 'bolt down', exact: true }).click()
   await expect(page.getByRole('dialog')).toContainText('You can unlock a word by learning it')
   await expect(home(page).getByTestId('library-panel')).toHaveAttribute('data-open', 'false')
   await page.goBack()
   await expect(page.getByRole('dialog')).toHaveCount(0)
 
-  await home(page).getByRole('tab', { name: 'Levels' }).click()
+  await home(page).getByRole('tab', { name: 'Levels', exact: true }).click()
   await playFirstLevel(page)
 
-  await home(page).getByRole('tab', { name: 'Unlocked' }).click()
+  await home(page).getByRole('tab', { name: 'Unlocked', exact: true }).click()
   const food1 = rows.filter((r) => r.category === 'food').slice(0, 5)
   await expect.poll(() => rowNames(page)).toEqual(food1.map(nameOf))
-  await home(page).getByRole('button', { name: 'chop up' }).click()
-  const panel = home(page).getByRole('dialog', { name: 'chop up' })
+  await home(page).getByRole('button', { name: 'chop up', exact: true }).click()
+  const panel = home(page).getByRole('dialog', { name: 'chop up', exact: true })
   await expect(panel).toBeVisible()
   await expect(panel).toContainText(food1[2].description)
-  const heart = panel.getByRole('button', { name: 'Favourite' })
+  const heart = panel.getByRole('button', { name: 'Favourite', exact: true })
   await heart.click()
   await expect(heart).toHaveAttribute('aria-pressed', 'true')
   await page.waitForTimeout(800)
@@ -96,8 +96,8 @@ test('a favourite marked in the detail panel is listed under Favourites once the
   expect(await page.locator('[data-stack-depth]').getAttribute('data-stack-depth')).toBe(depth)
 
   // Dragged down, the panel closes too, and its back entry goes with it.
-  await home(page).getByRole('button', { name: 'bolt down' }).click()
-  const dragged = home(page).getByRole('dialog', { name: 'bolt down' })
+  await home(page).getByRole('button', { name: 'bolt down', exact: true }).click()
+  const dragged = home(page).getByRole('dialog', { name: 'bolt down', exact: true })
   await expect(dragged).toBeVisible()
   await page.waitForTimeout(400)
   const box = (await dragged.boundingBox())!
@@ -108,19 +108,19 @@ test('a favourite marked in the detail panel is listed under Favourites once the
   await expect(home(page).getByTestId('library-panel')).toHaveAttribute('data-open', 'false')
   await expect(home(page).getByTestId('library-panel')).toBeHidden()
 
-  await home(page).getByRole('tab', { name: 'Favourites' }).click()
+  await home(page).getByRole('tab', { name: 'Favourites', exact: true }).click()
   await expect.poll(() => rowNames(page)).toEqual(['chop up'])
 
   // Unmarked in the Favourites view's own panel, closed by the backdrop: gone on the next visit.
-  await home(page).getByRole('button', { name: 'chop up' }).click()
-  await home(page).getByRole('dialog', { name: 'chop up' }).getByRole('button', { name: 'Favourite' }).click()
+  await home(page).getByRole('button', { name: 'chop up', exact: true }).click()
+  await home(page).getByRole('dialog', { name: 'chop up', exact: true }).getByRole('button', { name: 'Favourite', exact: true }).click()
   await page.waitForTimeout(600)
   await home(page).getByTestId('library-backdrop').click({ position: { x: 20, y: 20 } })
   await expect(home(page).getByTestId('library-panel')).toHaveAttribute('data-open', 'false')
   await expect.poll(() => rowNames(page)).toEqual(['chop up']) // an open view keeps its list
-  await home(page).getByRole('tab', { name: 'Categories' }).click()
-  await home(page).getByRole('tab', { name: 'Favourites' }).click()
-  await expect(home(page).getByText('Tap ❤ to mark phrasal verbs as favourite')).toBeVisible()
+  await home(page).getByRole('tab', { name: 'Categories', exact: true }).click()
+  await home(page).getByRole('tab', { name: 'Favourites', exact: true }).click()
+  await expect(home(page).getByText('Tap ❤ to mark phrasal verbs as favourite', { exact: true })).toBeVisible()
 
   // Every closed panel gave its history entry back: one back now closes this home shell itself.
   await page.goBack()

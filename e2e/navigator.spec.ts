@@ -14,8 +14,8 @@ async function offsetOf(page: import('@playwright/test').Page, selector: string)
 
 test('a double tap pushes one screen, and back runs the slide backwards one screen at a time', async ({ page }) => {
   await openApp(page)
-  await page.getByRole('tab', { name: 'Games' }).click()
-  const tile = page.getByRole('button', { name: 'QUIZ, PLAY' })
+  await page.getByRole('tab', { name: 'Games', exact: true }).click()
+  const tile = page.getByRole('button', { name: 'QUIZ, PLAY', exact: true })
   await expect(tile).toBeVisible()
   await page.waitForTimeout(1600) // the tiles grow in
   // Two taps in one go, the second landing while the first push is still running.

@@ -52,7 +52,7 @@ test('after one online load the app starts and plays offline, asks no other orig
 
   // A game can be played: the games hub opens the quiz and an answer gets its feedback colour.
   const home = page.locator('[data-screen="home"][data-top="true"]')
-  await home.getByRole('tab', { name: 'Games' }).click()
+  await home.getByRole('tab', { name: 'Games', exact: true }).click()
   await home.getByRole('button', { name: /^QUIZ/ }).click()
   const quiz = page.locator('[data-screen="quiz"][data-top="true"]')
   await expect(quiz).toBeVisible()
@@ -64,7 +64,7 @@ test('after one online load the app starts and plays offline, asks no other orig
   // The level map reads the stored table offline too.
   await page.goBack()
   await expect(page.locator('[data-screen="home"][data-top="true"]')).toBeVisible()
-  await page.locator('[data-screen="home"][data-top="true"]').getByRole('tab', { name: 'Levels' }).click()
+  await page.locator('[data-screen="home"][data-top="true"]').getByRole('tab', { name: 'Levels', exact: true }).click()
   await expect(page.locator('[data-screen="home"][data-top="true"] [data-testid="training-button"]').first()).toBeVisible()
 
   expect(missed).toEqual([])

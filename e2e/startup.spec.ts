@@ -24,6 +24,6 @@ test('a second tab says the app is open elsewhere and writes nothing', async ({ 
   await expect(second.getByRole('alert')).toContainText('already open in another tab')
   expect(log).not.toContain('START')
   await page.close()
-  await second.getByRole('button', { name: 'Try again' }).click()
+  await second.getByRole('button', { name: 'Try again', exact: true }).click()
   await expect(second.locator('[data-screen="home"]')).toBeVisible({ timeout: 20_000 })
 })
