@@ -12,7 +12,7 @@ async function offsetOf(page: import('@playwright/test').Page, selector: string)
   }, selector)
 }
 
-test('a double tap pushes one screen, and back runs the slide backwards one screen at a time', async ({ page }) => {
+test('a double tap pushes one screen over the root, which stays in place, and back slides it away', async ({ page }) => {
   await openApp(page)
   await page.getByRole('tab', { name: 'Games', exact: true }).click()
   const tile = page.getByRole('button', { name: 'QUIZ, PLAY', exact: true })
@@ -24,23 +24,49 @@ test('a double tap pushes one screen, and back runs the slide backwards one scre
     button.click()
   })
   await expect(page.locator('[data-screen="quiz"][data-top="true"]')).toBeVisible()
-  await page.waitForTimeout(400)
+  await page.waitForTimeout(150)
+  // Mid-way in: the quiz slides in from the right; the root home shell, never pushed, stays put.
+  const quizComing = await offsetOf(page, '[data-screen="quiz"]')
+  expect(quizComing).toBeGreaterThan(0.05)
+  expect(quizComing).toBeLessThan(0.95)
+  expect(await offsetOf(page, '[data-screen="home"]')).toBeCloseTo(0, 2)
+  await page.waitForTimeout(300)
   expect(await depth(page)).toBe('2')
   await expect(page.locator('[data-screen="quiz"]')).toHaveCount(1)
-
-  // The quiz is in place and the home shell slid one width to the left.
   expect(await offsetOf(page, '[data-screen="quiz"]')).toBeCloseTo(0, 2)
-  expect(await offsetOf(page, '[data-screen="home"]')).toBeCloseTo(-1, 2)
+  expect(await offsetOf(page, '[data-screen="home"]')).toBeCloseTo(0, 2)
 
   await page.goBack()
   await page.waitForTimeout(120)
-  // Mid-way back: the quiz slides out to the right while the home shell returns from the left.
   const quizMidway = await offsetOf(page, '[data-screen="quiz"]')
-  const homeMidway = await offsetOf(page, '[data-screen="home"]')
   expect(quizMidway).toBeGreaterThan(0.05)
   expect(quizMidway).toBeLessThan(0.95)
-  expect(homeMidway).toBeLessThan(-0.05)
-  expect(homeMidway).toBeGreaterThan(-0.95)
+  expect(await offsetOf(page, '[data-screen="home"]')).toBeCloseTo(0, 2)
+  await expect(page.locator('[data-screen="quiz"]')).toHaveCount(0)
+  expect(await depth(page)).toBe('1')
+})
+
+test('a pushed screen slides a width to the left under the next, and back runs the slide backwards', async ({ page }) => {
+  await openApp(page)
+  await page.getByRole('button', { name: 'Food, level 1', exact: true }).click()
+  const learning = page.locator('[data-screen="learning"][data-top="true"]')
+  for (let i = 0; i < 4; i++) await learning.getByRole('button', { name: 'NEXT', exact: true }).click()
+  await learning.getByRole('button', { name: 'START LEARNING', exact: true }).click()
+  await expect(page.locator('[data-screen="memorizing"][data-top="true"]')).toBeVisible()
+  await page.waitForTimeout(400)
+  expect(await offsetOf(page, '[data-screen="memorizing"]')).toBeCloseTo(0, 2)
+  expect(await offsetOf(page, '[data-screen="learning"]')).toBeCloseTo(-1, 2)
+  expect(await offsetOf(page, '[data-screen="home"]')).toBeCloseTo(0, 2)
+
+  await page.goBack()
+  await page.waitForTimeout(120)
+  // Mid-way back: the game slides out to the right while the cards return from the left.
+  const gameMidway = await offsetOf(page, '[data-screen="memorizing"]')
+  const cardsMidway = await offsetOf(page, '[data-screen="learning"]')
+  expect(gameMidway).toBeGreaterThan(0.05)
+  expect(gameMidway).toBeLessThan(0.95)
+  expect(cardsMidway).toBeLessThan(-0.05)
+  expect(cardsMidway).toBeGreaterThan(-0.95)
   // Both moves are the browser's own animations of the layers' transforms, which it plays off the
   // main thread: a slide drawn in script would show no such animation.
   const slides = await page.evaluate(() =>
@@ -52,7 +78,6 @@ test('a double tap pushes one screen, and back runs the slide backwards one scre
       .filter((transform) => transform !== undefined),
   )
   expect(slides).toEqual(expect.arrayContaining(['translateX(0%)', 'translateX(100%)', 'translateX(-100%)']))
-  await expect(page.locator('[data-screen="quiz"]')).toHaveCount(0)
-  expect(await depth(page)).toBe('1')
-  expect(await offsetOf(page, '[data-screen="home"]')).toBeCloseTo(0, 2)
+  await expect(page.locator('[data-screen="memorizing"]')).toHaveCount(0)
+  expect(await offsetOf(page, '[data-screen="learning"]')).toBeCloseTo(0, 2)
 })

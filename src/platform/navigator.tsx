@@ -165,7 +165,8 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
                 aria-hidden={covered || undefined}
                 inert={covered}
                 initial={entrance}
-                animate={{ transform: covered && entries[index + 1]?.pushed ? slidUnder : inPlace, opacity: 1 }}
+                // Only a screen that was itself pushed moves aside; the root stays where it is.
+                animate={{ transform: covered && entry.pushed ? slidUnder : inPlace, opacity: 1 }}
                 variants={{
                   leave: (closed: Set<number>) =>
                     closed.has(entry.id)
