@@ -24,6 +24,8 @@ test('searching "up" lists exactly the verbs whose names contain it, from every 
   await home(page).getByRole('button', { name: 'Search', exact: true }).click()
   const field = home(page).getByTestId('library-search')
   await expect(field).toBeFocused()
+  // While searching the field's box is W/1.3 wide (it fits beside the toggle at this width).
+  await expect.poll(async () => (await home(page).locator('.library-title-box').boundingBox())?.width).toBeCloseTo(393 / 1.3, 1)
   await field.pressSequentially('Up')
   const expected = rows.map(nameOf).filter((name) => name.includes('up'))
   await expect.poll(() => rowNames(page)).toEqual(expected)
