@@ -12,7 +12,7 @@ async function recordPolicyViolations(context: BrowserContext, page: Page): Prom
     })
   })
   page.on('console', (message) => {
-    if (/Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(`console: ${message.text()}`)
+    if (/Content[- ]Security[- ]Policy|Permissions-Policy/i.test(message.text())) violations.push(`console: ${message.text()}`)
   })
   return violations
 }
@@ -67,8 +67,26 @@ test('after one online load the app starts and plays offline, asks no other orig
   await page.locator('[data-screen="home"][data-top="true"]').getByRole('tab', { name: 'Levels', exact: true }).click()
   await expect(page.locator('[data-screen="home"][data-top="true"] [data-testid="training-button"]').first()).toBeVisible()
 
+  // The page names its icon, so the browser asks for no /favicon.ico, and the icon is precached.
+  const icon = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]')
+    return link === null ? null : (await fetch(link.href)).status
+  })
+  expect(icon).toBe(200)
+
   expect(missed).toEqual([])
   expect([...hosts]).toEqual([origin])
   expect(await violationsIn(page)).toEqual([])
   expect(consoleViolations).toEqual([])
+})
+
+test('the server sends the hardening headers with every answer', async ({ request }) => {
+  for (const path of ['./', './icons/icon.svg', './no/such/file.js', './%E0%A4%A']) {
+    const response = await request.get(path)
+    const headers = response.headers()
+    expect(headers['x-content-type-options'], path).toBe('nosniff')
+    expect(headers['referrer-policy'], path).toBe('no-referrer')
+    expect(headers['permissions-policy'], path).toContain('camera=()')
+    expect(headers['content-security-policy'], path).toContain("default-src 'self'")
+  }
 })

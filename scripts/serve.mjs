@@ -17,6 +17,24 @@ export const contentSecurityPolicy = [
   "img-src 'self' data: blob:", "connect-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'none'",
 ].join('; ')
 
+/**
+ * The browser features the app may use: none of the ones a policy can grant (vibration and speech
+ * need none), so every feature a page could ask for is refused.
+ */
+export const permissionsPolicy = [
+  'accelerometer', 'autoplay', 'camera', 'display-capture', 'encrypted-media', 'fullscreen', 'geolocation',
+  'gyroscope', 'hid', 'idle-detection', 'magnetometer', 'microphone', 'midi', 'payment', 'picture-in-picture',
+  'publickey-credentials-get', 'screen-wake-lock', 'serial', 'usb', 'xr-spatial-tracking',
+].map((feature) => `${feature}=()`).join(', ')
+
+/** Headers every response carries, beside its type, encoding and caching. */
+export const securityHeaders = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': permissionsPolicy,
+}
+
 /** Types worth compressing; pictures in PNG are compressed already. */
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm', '.flr', '.txt'])
 
@@ -65,19 +83,19 @@ export function startServer({ root = 'dist', port = 4173, mounts = {} } = {}) {
     try {
       pathname = decodeURIComponent(url.pathname)
     } catch {
-      response.writeHead(400).end()
+      response.writeHead(400, securityHeaders).end()
       return
     }
     const mount = extra.find(([prefix]) => pathname.startsWith(prefix))
     // Resolve inside the served folder only: a path that climbs out is refused.
     let path = mount === undefined ? inside(folder, pathname) : inside(mount[1], pathname.slice(mount[0].length))
     if (path === undefined) {
-      response.writeHead(403).end()
+      response.writeHead(403, securityHeaders).end()
       return
     }
     if (!existsSync(path) || statSync(path).isDirectory()) {
       if (mount !== undefined) {
-        response.writeHead(404).end()
+        response.writeHead(404, securityHeaders).end()
         return
       }
       path = join(folder, 'index.html')
@@ -85,7 +103,7 @@ export function startServer({ root = 'dist', port = 4173, mounts = {} } = {}) {
     const { body, encoding } = encodedBody(path, request.headers['accept-encoding'])
     response.writeHead(200, {
       'Content-Type': types[extname(path)] ?? 'application/octet-stream',
-      'Content-Security-Policy': contentSecurityPolicy,
+      ...securityHeaders,
       'Cache-Control': hashedName.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'Content-Length': body.length,
       Vary: 'Accept-Encoding',
