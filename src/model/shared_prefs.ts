@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/preferences'
+import { currentDescription } from './renamed_descriptions'
 
 let store: KeyValueStore | undefined
 
@@ -71,8 +72,9 @@ export class SharedPreferencesTest {
     await writePreference(_unlockedLevels, list)
   }
 
+  /** The stored favourites; a text stored under a description's earlier wording reads as its current one. */
   static async getLikedVerbs(): Promise<string[]> {
-    return (await readPreference(_likedVerbs, isTextList)) ?? ['']
+    return ((await readPreference(_likedVerbs, isTextList)) ?? ['']).map(currentDescription)
   }
 
   static async setLikedVerbs(list: readonly string[]): Promise<void> {
