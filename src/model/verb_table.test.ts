@@ -80,6 +80,33 @@ function misspelled(text: string): string[] {
   })
 }
 
+/** American forms the British table must not use (a noun "store" is a shop; the verb is fine). */
+const americanForms: readonly RegExp[] = [
+  /\bpercent\b/i, /\b(a|the|this|that|grocery|department|local|corner) stores?\b/i, /\bstores? (near|down|on|in)\b/i,
+  /\bcolor/i, /\bcenter/i, /\bapartments?\b/i, /\bvacations?\b/i, /\bfavorite/i, /\bneighbor/i, /\bhonor/i,
+  /\bjewelry\b/i, /\b(travel|cancel|model|label)(ed|ing)\b/i, /\bgotten\b/i, /\bon (the )?weekends?\b/i,
+  /\bcell ?phones?\b/i, /\btrash\b/i, /\bgarbage\b/i, /\bsidewalks?\b/i, /\belevators?\b/i, /\bmom\b/i,
+  /\bdollars?\b/i, /\bcandy\b/i, /\bcookies?\b/i, /\bmovies?\b/i,
+]
+
+function americanFormsIn(text: string): string[] {
+  return americanForms.flatMap((form) => text.match(form)?.[0] ?? [])
+}
+
+const subordinators = /^(if|when|whenever|because|although|though|as|before|after|while|unless|once|since|until|even|now|so)\b/i
+
+/**
+ * Two sentences joined by a comma, of the "…, you’re …" kind: a comma followed by a pronoun and a
+ * short verb form, after a clause of more than two words that is not a dependent one ("If you lend
+ * me ten pounds, I’ll…" and "Sorry, you’re…" are fine).
+ */
+function commaSplice(sentence: string): boolean {
+  const match = /^(.*?), (i|you|he|she|it|we|they)(’(re|m|s|ll|ve|d)| (am|are|is|was|were|will|can|can’t|won’t)\b)/i.exec(sentence)
+  if (match === null) return false
+  const before = match[1].trim()
+  return before.split(/\s+/).length > 2 && !subordinators.test(before)
+}
+
 const table = rows.map((row, index) => ({ index, row, name: bank.nameOfPhrasalVerb(bank.verbs[index]) }))
 const label = ({ index, name }: { index: number; name: string }) => `row ${index} (${name})`
 
@@ -134,6 +161,27 @@ describe('verb table content', () => {
       return wrong.length === 0 ? [] : [`${label(entry)}: ${wrong.join(', ')}`]
     })
     expect(problems).toEqual([])
+  })
+
+  it('writes British English, with no comma splices', () => {
+    const problems = table.flatMap((entry) => {
+      const { description, example } = entry.row
+      const found = americanFormsIn(`${description} ${example}`).map((form) => `American "${form}"`)
+      if (commaSplice(example)) found.push('comma splice')
+      return found.length === 0 ? [] : [`${label(entry)}: ${found.join(', ')}`]
+    })
+    expect(problems).toEqual([])
+  })
+
+  it('finds American forms and comma splices (the checks themselves)', () => {
+    expect(americanFormsIn('She got ten percent off at the store.')).toEqual(['percent', 'the store'])
+    expect(americanFormsIn('Shops store food in a cold room.')).toEqual([])
+    expect(americanFormsIn('We traveled to the center on weekends.')).toEqual(['center', 'traveled', 'on weekends'])
+    expect(commaSplice('I can’t hear you very well, you’re breaking up.')).toBe(true)
+    expect(commaSplice('Hang on a moment, I’ll see if she’s at home.')).toBe(true)
+    expect(commaSplice('Sorry, you’re breaking up.')).toBe(false)
+    expect(commaSplice('If you lend me ten pounds, I’ll pay you back on Friday.')).toBe(false)
+    expect(commaSplice('I called her twice, but she never answered.')).toBe(false)
   })
 
   it('finds a missing particle or a wrong verb (the checks themselves)', () => {
