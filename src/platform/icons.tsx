@@ -35,6 +35,8 @@ import fastfood from '@material-symbols/svg-400/outlined/fastfood.svg?raw'
 import lock from '@material-symbols/svg-400/outlined/lock.svg?raw'
 import replay from '@material-symbols/svg-400/outlined/replay.svg?raw'
 import search from '@material-symbols/svg-400/outlined/search.svg?raw'
+import stop from '@material-symbols/svg-400/outlined/stop.svg?raw'
+import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg?raw'
 
 /**
  * The glyphs of the community icon font (Material Design Icons) that the app uses, by code point.
@@ -86,6 +88,8 @@ const standardSvgs = {
   arrow_back: arrowBack,
   lock,
   check_circle: checkCircle,
+  volume_up: volumeUp,
+  stop,
 } as const
 
 export type StandardIcon = keyof typeof standardSvgs
