@@ -1,7 +1,7 @@
 import { memoryStore } from '../platform/preferences'
 import { Favourites, type LikedVerbsStore } from './favourites'
 import type { PhrasalVerb } from './phrasal_verb'
-import { SharedPreferencesTest, setPreferenceStore } from './shared_prefs'
+import { preferencesIn } from './shared_prefs'
 import { PhrasalVerbsBank } from './verbs_bank'
 
 const bank = new PhrasalVerbsBank()
@@ -35,10 +35,9 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => vi.useRealTimers())
 
 describe('Favourites on the preference store', () => {
-  beforeEach(() => setPreferenceStore(memoryStore()))
-
   it('on a fresh store likes nothing before the first load, then keeps the empty first entry when saving', async () => {
-    const { favourites, notified } = favouritesOn(SharedPreferencesTest)
+    const preferences = preferencesIn(memoryStore())
+    const { favourites, notified } = favouritesOn(preferences)
     expect(favourites.isLiked(boltDown)).toBe(false)
     expect(await favourites.storedVerbs()).toEqual([])
     await favourites.load()
@@ -47,7 +46,7 @@ describe('Favourites on the preference store', () => {
     favourites.setLiked(boltDown, true)
     await favourites.save()
 
-    const next = favouritesOn(SharedPreferencesTest).favourites // a new launch reads the store afresh
+    const next = favouritesOn(preferences).favourites // a new launch reads the store afresh
     expect(await next.stored()).toEqual(['', boltDown.description])
     expect(await next.storedVerbs()).toEqual([boltDown])
   })

@@ -1,28 +1,36 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { memoryStore } from '../platform/preferences'
+import { openNodeDatabase } from '../platform/sqlite/node'
 import { diagnosticLines } from '../test_setup'
 import { DBProvider } from './database'
 import { Progress } from './level_progress'
+import { buildLevelSchedule } from './level_schedule'
 import { Category, type PhrasalVerb } from './phrasal_verb'
-import { seedLevels } from './seeding'
-import { SharedPreferencesTest } from './shared_prefs'
-import { useTestStorage } from './test_storage'
+import { preferencesIn, type AppPreferences } from './shared_prefs'
 import { PhrasalVerbsBank } from './verbs_bank'
 
 const bank = new PhrasalVerbsBank()
 const boltDown: PhrasalVerb = bank.verbsToLearn(Category.food, 1)[0]
 
-let storage: ReturnType<typeof useTestStorage>
+// Each test has a seeded level table in a SQLite file of its own and an empty preference store.
+let directory: string
+let table: DBProvider
+let preferences: AppPreferences
 beforeEach(async () => {
-  storage = useTestStorage()
-  await seedLevels()
+  directory = mkdtempSync(join(tmpdir(), 'progress-'))
+  table = DBProvider.on({ databasesDirectory: async () => directory, open: openNodeDatabase })
+  await table.replaceAllLevels(buildLevelSchedule())
+  preferences = preferencesIn(memoryStore())
 })
-afterEach(() => storage.cleanup())
+afterEach(() => rmSync(directory, { recursive: true, force: true }))
 
-/** Progress on the seeded level table of a node database and the test preference store. */
-const progressOf = () => new Progress(DBProvider.db, SharedPreferencesTest, bank)
+const progressOf = () => new Progress(table, preferences, bank)
 
 /** Stores `progress` for the first levels of `page` (positions in stored order). */
 async function setPageProgress(page: number, progress: readonly number[]) {
-  const rows = (await DBProvider.db.retrieveAllLevels()) ?? []
+  const rows = (await table.retrieveAllLevels()) ?? []
   for (const [i, score] of progress.entries()) {
     const row = rows[(page - 1) * 6 + i]
     await progressOf().saveScore(row.category, row.level, score)
@@ -35,7 +43,7 @@ describe('Progress', () => {
     expect(await progress.unlockedLevels()).toEqual([1])
     expect(await progress.scoreLastLevel()).toBe(1)
     expect(await progress.unlockedPhrasalVerbs()).toEqual([])
-    expect(await progress.levelMap()).toEqual({ unlocked: [1], level: await DBProvider.db.retrieveAllLevels() })
+    expect(await progress.levelMap()).toEqual({ unlocked: [1], level: await table.retrieveAllLevels() })
   })
 
   it('saves a score, logs it when read, and unlocks the five verbs of that level only', async () => {
@@ -68,7 +76,7 @@ describe('Progress', () => {
   it('judges the last open page, not the one played', async () => {
     await setPageProgress(1, [15, 15, 15, 15, 15, 15])
     await setPageProgress(2, [3])
-    await SharedPreferencesTest.setUnlockedLevels(['1', '2'])
+    await preferences.setUnlockedLevels(['1', '2'])
     expect(await progressOf().scoreLastLevel()).toBe(4) // ceil(3 / 90 × 100)
   })
 
@@ -78,10 +86,10 @@ describe('Progress', () => {
     { stored: ['1', '3'], after: ['1', '3', '3'], opened: true }, // the count decides, not the largest page
     { stored: Array.from({ length: 12 }, (_, i) => String(i + 1)), after: null, opened: false }, // no page 13
   ])('unlockLevel on $stored', async ({ stored, after, opened }) => {
-    await SharedPreferencesTest.setUnlockedLevels(stored)
+    await preferences.setUnlockedLevels(stored)
     expect(await progressOf().unlockLevel()).toBe(opened)
     const expected = after ?? stored
-    expect(await SharedPreferencesTest.getUnlockedLevels()).toEqual(expected)
+    expect(await preferences.getUnlockedLevels()).toEqual(expected)
     expect(diagnosticLines()).toEqual(
       expect.arrayContaining([
         'UNLOCKED LEVELS BEFORE ADDING',
@@ -94,9 +102,9 @@ describe('Progress', () => {
 
   it('reads open pages as whole numbers and fails on one that is not a number', async () => {
     const progress = progressOf()
-    await SharedPreferencesTest.setUnlockedLevels(['1', '2.7'])
+    await preferences.setUnlockedLevels(['1', '2.7'])
     expect(await progress.unlockedLevels()).toEqual([1, 2])
-    await SharedPreferencesTest.setUnlockedLevels(['1', 'two'])
+    await preferences.setUnlockedLevels(['1', 'two'])
     await expect(progress.unlockedLevels()).rejects.toThrow('two')
     await expect(progress.scoreLastLevel()).rejects.toThrow()
     await expect(progress.levelMap()).rejects.toThrow()
