@@ -1,17 +1,13 @@
 import { AnswerSlots } from './answer_slots'
 import type { PhrasalVerb } from './phrasal_verb'
+import { verbNamed } from './test_verbs'
 import { PhrasalVerbsBank } from './verbs_bank'
 
 const bank = new PhrasalVerbsBank()
-const byName = (name: string): PhrasalVerb => {
-  const verb = bank.verbs.find((candidate) => bank.nameOfPhrasalVerb(candidate) === name)
-  if (verb === undefined) throw new Error(`no verb "${name}" in the table`)
-  return verb
-}
-const boltDown = byName('bolt down')
-const boilOver = byName('boil over')
-const cutBackOn = byName('cut back on')
-const tryOn = byName('try on')
+const boltDown = verbNamed('bolt down')
+const boilOver = verbNamed('boil over')
+const cutBackOn = verbNamed('cut back on')
+const tryOn = verbNamed('try on')
 
 /** Slots expecting the words of `verb`, and a count of their notifications. */
 function slotsFor(verb: PhrasalVerb = boltDown) {
@@ -78,7 +74,7 @@ describe('AnswerSlots', () => {
     { verb: 'bolt down', taps: ['bolt', 'over'], completed: false }, // a wrong word still showing
     { verb: 'cut back on', taps: ['cut', 'back', 'to'], completed: false },
   ])('$verb after $taps: completed() is $completed', ({ verb, taps, completed }) => {
-    const { slots } = slotsFor(byName(verb))
+    const { slots } = slotsFor(verbNamed(verb))
     taps.forEach((word) => slots.answer(word))
     expect(slots.completed()).toBe(completed)
   })

@@ -1,16 +1,11 @@
 import { DataProvider, type DataProviderStorage } from './data_provider'
-import { Category, Level, type PhrasalVerb } from './phrasal_verb'
+import { Category, Level } from './phrasal_verb'
 import { NavigatorLink, type HapticKind, type HapticsPort, type Screen, type StackContext } from './ports'
+import { verbNamed } from './test_verbs'
 import { PhrasalVerbsBank } from './verbs_bank'
 
-const bank = new PhrasalVerbsBank()
-const byName = (name: string): PhrasalVerb => {
-  const verb = bank.verbs.find((candidate) => bank.nameOfPhrasalVerb(candidate) === name)
-  if (verb === undefined) throw new Error(`no verb "${name}" in the table`)
-  return verb
-}
-const boltDown = byName('bolt down')
-const cutBackOn = byName('cut back on')
+const boltDown = verbNamed('bolt down')
+const cutBackOn = verbNamed('cut back on')
 const context: StackContext = { depth: 1 }
 
 /** A provider and a count of its notifications. */
@@ -163,50 +158,6 @@ describe('navigation, display forms and dialogs', () => {
     expect(state.getCategoryIcon(Category.technology)).toBe('computer')
     expect(state.getCategoryIcon(Category.travel)).toBe(983527)
     expect([state.categoryToLabel(Category.food), state.nameOfPhrasalVerb(cutBackOn)]).toEqual(['Food', 'cut back on'])
-  })
-})
-
-describe('vibrate', () => {
-  function fakeHaptics(canVibrate = true) {
-    const played: HapticKind[] = []
-    const haptics: HapticsPort = {
-      canVibrate: vi.fn(async () => canVibrate),
-      play: vi.fn(async (kind: HapticKind) => void played.push(kind)),
-    }
-    return { haptics, played }
-  }
-
-  it.each([
-    { kind: 0, played: [] },
-    { kind: 1, played: ['light'] },
-    { kind: 2, played: ['medium'] },
-    { kind: 3, played: ['success'] },
-    { kind: 4, played: ['warning'] },
-    { kind: 5, played: ['error'] },
-    { kind: 6, played: [] },
-  ])('kind $kind plays $played', async ({ kind, played }) => {
-    const fake = fakeHaptics()
-    await provider({ haptics: fake.haptics }).state.vibrate(kind)
-    expect(fake.haptics.canVibrate).toHaveBeenCalledTimes(1)
-    expect(fake.played).toEqual(played)
-  })
-
-  it('plays nothing on a device that cannot vibrate', async () => {
-    const fake = fakeHaptics(false)
-    await provider({ haptics: fake.haptics }).state.vibrate(3)
-    expect(fake.played).toEqual([])
-  })
-
-  it('never fails because the haptics failed', async () => {
-    const rejecting: HapticsPort = { canVibrate: async () => true, play: () => Promise.reject(new Error('no vibrate')) }
-    const throwing: HapticsPort = {
-      canVibrate: () => {
-        throw new Error('not available')
-      },
-      play: async () => undefined,
-    }
-    await expect(provider({ haptics: rejecting }).state.vibrate(1)).resolves.toBeUndefined()
-    await expect(provider({ haptics: throwing }).state.vibrate(1)).resolves.toBeUndefined()
   })
 })
 

@@ -1,17 +1,12 @@
 import { memoryStore } from '../platform/preferences'
 import { Favourites, type LikedVerbsStore } from './favourites'
-import type { PhrasalVerb } from './phrasal_verb'
 import { preferencesIn } from './shared_prefs'
+import { verbNamed } from './test_verbs'
 import { PhrasalVerbsBank } from './verbs_bank'
 
 const bank = new PhrasalVerbsBank()
-const byName = (name: string): PhrasalVerb => {
-  const verb = bank.verbs.find((candidate) => bank.nameOfPhrasalVerb(candidate) === name)
-  if (verb === undefined) throw new Error(`no verb "${name}" in the table`)
-  return verb
-}
-const boltDown = byName('bolt down')
-const cutBackOn = byName('cut back on')
+const boltDown = verbNamed('bolt down')
+const cutBackOn = verbNamed('cut back on')
 
 /** A store holding `stored` (nothing stored: one empty text, as the preference store gives). */
 function fakeStore(stored?: string[]) {
