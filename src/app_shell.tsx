@@ -1,7 +1,9 @@
 import { MotionConfig } from 'motion/react'
+import { useState } from 'react'
 import { DataProviderHolder } from './app_state'
 import { DataProvider } from './model/data_provider'
-import type { NavigatorPort } from './model/ports'
+import { log } from './model/diagnostics'
+import { NavigatorLink } from './model/ports'
 import { RateModel } from './model/rate_model'
 import { navigationRoute } from './navigation_screen'
 import { haptics } from './platform/haptics'
@@ -14,10 +16,8 @@ import { dialogsPort } from './widgets/dialogs'
 // Run by the app's root once the home shell is chosen; it ships with the shell's code.
 export { warmUpTaps } from './platform/tap_warm_up'
 
-DataProvider.configure({ haptics, dialogs: dialogsPort })
 RateModel.configure({ platform: { ...webRatingPlatform, requestInAppReview } })
 
-const connectNavigator = (navigator: NavigatorPort) => DataProvider.configure({ navigator })
 const home = navigationRoute()
 
 /**
@@ -26,11 +26,13 @@ const home = navigationRoute()
  * and its screens count as covered, so no entrance animation or countdown starts early.
  */
 export function AppShell({ shown }: { shown: boolean }) {
+  // The state object is made with this link; the screen stack attaches itself to it when it mounts.
+  const [navigator] = useState(() => new NavigatorLink((screen) => log(`no navigator to show ${screen.name}`)))
   return (
-    <DataProviderHolder>
+    <DataProviderHolder create={() => new DataProvider({ navigator, haptics, dialogs: dialogsPort })}>
       <MotionConfig reducedMotion="user">
         <div className={shown ? 'app-shell app-shell-shown' : 'app-shell'} aria-hidden={!shown || undefined}>
-          <Navigator initial={home} onReady={connectNavigator} active={shown} />
+          <Navigator initial={home} onReady={navigator.attach} active={shown} />
           <DialogLayer />
         </div>
       </MotionConfig>

@@ -7,7 +7,10 @@ const DataProviderContext = createContext<DataProvider | null>(null)
 
 type DataProviderHolderProps = {
   children: ReactNode
-  /** Makes the state object (read on the first render only); tests give their own. */
+  /**
+   * Makes the state object with its ports and storage (read on the first render only). Left out,
+   * it is made with no ports at all: for pieces shown on their own (the gallery, tests).
+   */
   create?: () => DataProvider
 }
 
@@ -23,6 +26,8 @@ export function DataProviderHolder({ children, create = createDefault }: DataPro
     // StrictMode unmounts and mounts every effect once more in development; the rehearsal's cleanup
     // disposed the first object, so make a fresh one rather than run on a dead one.
     if (provider.disposed) {
+      // Only after that rehearsal, once: the dead object must be replaced before anything uses it.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setProvider(() => make())
       return
     }

@@ -22,12 +22,22 @@ export function setDatabasePlatform(next: DatabasePlatform): void {
 
 /** The level table: one row per level of the schedule, with its saved score. */
 export class DBProvider {
-  static readonly db = new DBProvider()
+  /** The app's level table, on the platform set at start-up. */
+  static readonly db = new DBProvider(() => platform)
+
+  /** A level table of its own on `platform`, apart from the app's (tests give a node database). */
+  static on(platform: DatabasePlatform): DBProvider {
+    return new DBProvider(() => platform)
+  }
+
+  readonly #platform: () => DatabasePlatform | undefined
   #database: Promise<SqlDatabase> | undefined
   /** The table read now on its way: reads asked for meanwhile share it. Every write drops it. */
   #tableRead: Promise<readonly SqlRow[]> | undefined
 
-  private constructor() {}
+  private constructor(platform: () => DatabasePlatform | undefined) {
+    this.#platform = platform
+  }
 
   /** The open handle; opened on first use and kept for the rest of the run. */
   get database(): Promise<SqlDatabase> {
@@ -43,6 +53,7 @@ export class DBProvider {
   }
 
   async initDB(): Promise<SqlDatabase> {
+    const platform = this.#platform()
     if (platform === undefined) throw new Error('no database platform configured')
     const directory = await platform.databasesDirectory()
     const path = directory.endsWith('/') ? `${directory}${databaseFileName}` : `${directory}/${databaseFileName}`

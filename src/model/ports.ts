@@ -1,6 +1,7 @@
 /**
  * What the application state needs from the platform and the user interface, as plain interfaces,
- * so the model stays free of React and the DOM. Start-up plugs the real services in; tests plug fakes.
+ * so the model stays free of React and the DOM. Start-up hands the real services to the state object
+ * it makes; tests hand it fakes.
  */
 
 /** A screen to show: built by the user interface, carried through the model untouched. */
@@ -16,6 +17,33 @@ export interface StackContext {
 
 export interface NavigatorPort {
   push(screen: Screen, context: StackContext): void
+}
+
+/**
+ * A navigator that exists before the screen stack does: the state object is made with it, and the
+ * stack attaches itself when it mounts. A push while nothing is attached goes nowhere (it is noted
+ * for developers), as no screen can ask for one then.
+ */
+export class NavigatorLink implements NavigatorPort {
+  #target: NavigatorPort | undefined
+  readonly #unattached: (screen: Screen) => void
+
+  constructor(unattached: (screen: Screen) => void = () => undefined) {
+    this.#unattached = unattached
+  }
+
+  /** Makes `target` the stack that pushes go to; gives the detach, which leaves a later target be. */
+  attach = (target: NavigatorPort): (() => void) => {
+    this.#target = target
+    return () => {
+      if (this.#target === target) this.#target = undefined
+    }
+  }
+
+  push(screen: Screen, context: StackContext): void {
+    if (this.#target === undefined) this.#unattached(screen)
+    else this.#target.push(screen, context)
+  }
 }
 
 export type HapticKind = 'light' | 'medium' | 'success' | 'warning' | 'error'

@@ -31,8 +31,8 @@ export const isTextList: Check<string[]> = {
 }
 
 /** Reads a typed value; `undefined` when the key was never written. */
-export async function readPreference<T>(key: string, check: Check<T>): Promise<T | undefined> {
-  const text = await (await preferenceStore()).get(key)
+export async function readPreference<T>(key: string, check: Check<T>, store = preferenceStore): Promise<T | undefined> {
+  const text = await (await store()).get(key)
   if (text === null) return undefined
   let value: unknown
   try {
@@ -44,40 +44,65 @@ export async function readPreference<T>(key: string, check: Check<T>): Promise<T
   return value
 }
 
-export async function writePreference(key: string, value: boolean | number | readonly string[]): Promise<void> {
-  await (await preferenceStore()).set(key, JSON.stringify(value))
+export async function writePreference(
+  key: string,
+  value: boolean | number | readonly string[],
+  store = preferenceStore,
+): Promise<void> {
+  await (await store()).set(key, JSON.stringify(value))
 }
 
 const _levelsInitialized = 'current level'
 const _unlockedLevels = 'unlocked levels'
 const _likedVerbs = 'liked verbs'
 
-/** The app's three preference keys. Defaults are returned, never written. */
+/** The app's three keys, read and written in the store that `store` gives. Defaults are returned, never written. */
+function keysIn(store: () => Promise<KeyValueStore>) {
+  return {
+    getLevelsInitialized: async (): Promise<boolean> => (await readPreference(_levelsInitialized, isBoolean, store)) ?? false,
+    selLevelsInitialized: (): Promise<void> => writePreference(_levelsInitialized, true, store),
+    getUnlockedLevels: async (): Promise<string[]> => (await readPreference(_unlockedLevels, isTextList, store)) ?? ['1'],
+    setUnlockedLevels: (list: readonly string[]): Promise<void> => writePreference(_unlockedLevels, list, store),
+    // A text stored under a description's earlier wording reads as its current one.
+    getLikedVerbs: async (): Promise<string[]> => ((await readPreference(_likedVerbs, isTextList, store)) ?? ['']).map(currentDescription),
+    setLikedVerbs: (list: readonly string[]): Promise<void> => writePreference(_likedVerbs, list, store),
+  }
+}
+
+export type AppPreferences = ReturnType<typeof keysIn>
+
+/** The app's keys in a store of their own, apart from the app's (tests give a memory store). */
+export function preferencesIn(store: KeyValueStore): AppPreferences {
+  return keysIn(async () => store)
+}
+
+const appKeys = keysIn(preferenceStore)
+
+/** The app's three preference keys in the store set at start-up. */
 export class SharedPreferencesTest {
   private constructor() {}
 
-  static async getLevelsInitialized(): Promise<boolean> {
-    return (await readPreference(_levelsInitialized, isBoolean)) ?? false
+  static getLevelsInitialized(): Promise<boolean> {
+    return appKeys.getLevelsInitialized()
   }
 
-  static async selLevelsInitialized(): Promise<void> {
-    await writePreference(_levelsInitialized, true)
+  static selLevelsInitialized(): Promise<void> {
+    return appKeys.selLevelsInitialized()
   }
 
-  static async getUnlockedLevels(): Promise<string[]> {
-    return (await readPreference(_unlockedLevels, isTextList)) ?? ['1']
+  static getUnlockedLevels(): Promise<string[]> {
+    return appKeys.getUnlockedLevels()
   }
 
-  static async setUnlockedLevels(list: readonly string[]): Promise<void> {
-    await writePreference(_unlockedLevels, list)
+  static setUnlockedLevels(list: readonly string[]): Promise<void> {
+    return appKeys.setUnlockedLevels(list)
   }
 
-  /** The stored favourites; a text stored under a description's earlier wording reads as its current one. */
-  static async getLikedVerbs(): Promise<string[]> {
-    return ((await readPreference(_likedVerbs, isTextList)) ?? ['']).map(currentDescription)
+  static getLikedVerbs(): Promise<string[]> {
+    return appKeys.getLikedVerbs()
   }
 
-  static async setLikedVerbs(list: readonly string[]): Promise<void> {
-    await writePreference(_likedVerbs, list)
+  static setLikedVerbs(list: readonly string[]): Promise<void> {
+    return appKeys.setLikedVerbs(list)
   }
 }

@@ -69,7 +69,8 @@ let nextEntryId = 1
  */
 type NavigatorProps = {
   initial: ScreenRoute
-  onReady?: (port: NavigatorPort) => void
+  /** Hands the stack's port out once it is mounted; a function it gives back runs when the stack goes. */
+  onReady?: (port: NavigatorPort) => void | (() => void)
   /** False while the stack is built but not yet shown: its top screen then counts as covered. */
   active?: boolean
 }

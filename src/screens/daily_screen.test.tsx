@@ -145,16 +145,24 @@ describe('DailyScreen', () => {
     expect(pagesToBuild(visible, pages, ahead)).toEqual(built)
   })
 
-  it('keeps its first results: a rebuild shows them, only a new map reads storage again', async () => {
+  it('keeps its first results: a rebuild and a page built later show them, only a new map reads storage again', async () => {
     const h = await openMap()
-    const reads = vi.spyOn(h.provider, 'unlockedLevels')
+    const reads = vi.spyOn(h.provider, 'levelMap')
     await SharedPreferencesTest.setUnlockedLevels(['1', '2'])
     await setPageOneProgress([15])
+    const fifth = schedule[24] // the first level of page 5, not built yet
+    await DBProvider.db.updateLevel((await DBProvider.db.getLevel(fifth.category, fifth.level)).withProgress(9))
     act(() => h.provider.tempLikeUnlikeList(h.provider.verbsBank.verbs[0], true)) // any change rebuilds the map
     await tick(0)
-    expect(reads).not.toHaveBeenCalled()
     expect(page(2)).toHaveAttribute('data-locked', 'true')
     expect(within(page(1)).getAllByTestId('training-button')[0]).toHaveAttribute('data-progress', '0')
+    act(() => {
+      map().scrollTop = 4 * harnessSize.H // to page 5
+      map().dispatchEvent(new Event('scroll'))
+    })
+    await tick(0)
+    expect(within(page(5)).getAllByTestId('training-button')[0]).toHaveAttribute('data-progress', '0')
+    expect(reads).not.toHaveBeenCalled()
 
     cleanup()
     await openMap() // a new home shell builds a new map

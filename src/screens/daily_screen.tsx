@@ -1,7 +1,6 @@
 import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { EntrancesHeld, prefersReducedMotion, useFramesAllowed } from '../animations'
 import { useDataProvider } from '../app_state'
-import { DBProvider } from '../model/database'
 import { log } from '../model/diagnostics'
 import type { Level } from '../model/phrasal_verb'
 import { levelScoreFinal } from '../model/verbs_bank'
@@ -92,7 +91,8 @@ const positionKey = 'levelMap.position'
 export function AllLevels({ categories, levels }: AllLevelsProps) {
   const dataProvider = useDataProvider()
   const { W, H } = useScreenSize()
-  const unlocked = useFirstResult(() => dataProvider.unlockedLevels())
+  // The open pages and the stored rows, read once for all the pages of this map.
+  const stored = useFirstResult(() => dataProvider.levelMap())
   const pager = usesPager(W, H)
   const entry = useContext(EntryContext)
   const scroller = useRef<HTMLDivElement>(null)
@@ -100,7 +100,7 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
   // The pages that have been in view: a page built ahead keeps its entrances until it first is.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set())
   const listPageHeight = listPageHeightFor(W, H)
-  const open = unlocked.value
+  const open = stored.value?.unlocked
 
   // The scroller's height to the fraction of a pixel (clientHeight is rounded, and the error would add
   // up page by page); without a layout yet (tests) the screen height stands in.
@@ -149,8 +149,9 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
     }
   }, [measure, open])
 
-  if (unlocked.error !== undefined) return <LoadProblem error={unlocked.error} />
-  if (open === undefined) return <div className="level-map" aria-busy="true" />
+  if (stored.error !== undefined) return <LoadProblem error={stored.error} />
+  if (stored.value === undefined || open === undefined) return <div className="level-map" aria-busy="true" />
+  const rows = stored.value.level
 
   const built = visible === null ? null : pagesToBuild(visible, levels, buildAhead)
   const near = (i: number) => built !== null && i >= built.first && i <= built.last
@@ -175,6 +176,7 @@ export function AllLevels({ categories, levels }: AllLevelsProps) {
                 subLevels={dataProvider.verbsBank.getSubLevelsRange(i, categories)}
                 locked={!open.includes(i + 1)}
                 level={i + 1}
+                stored={rows}
                 fill={pager}
               />
             </EntrancesHeld>
@@ -193,33 +195,24 @@ function listPageHeightFor(W: number, H: number): number {
 
 const headerHeight = (H: number) => H / 11
 
-type Merged = { unlocked: number[]; level: Level[] }
-
 type LevelPageProps = {
   /** The page's six schedule entries. */
   subLevels: readonly Level[]
   locked: boolean
   /** The page number, from 1. */
   level: number
+  /** Every stored row of the level table, as the map read them. */
+  stored: readonly Level[]
   /** Spread the buttons over the whole page (the pager); otherwise stack them (the list). */
   fill?: boolean
 }
 
 /** One page of the map: its title and percentage bar, and its six level buttons. */
-export function LevelPage({ subLevels, locked, level, fill = false }: LevelPageProps) {
+export function LevelPage({ subLevels, locked, level, stored, fill = false }: LevelPageProps) {
   const { W, H } = useScreenSize()
-  const dataProvider = useDataProvider()
-  const merged = useFirstResult<Merged>(async () => {
-    const [unlocked, rows] = await Promise.all([dataProvider.unlockedLevels(), DBProvider.db.retrieveAllLevels()])
-    return { unlocked, level: rows ?? [] }
-  })
   // The title shares its row with the percentage, which comes with the stored rows.
   const headerRef = useRef<HTMLElement>(null)
-  useTextFit(headerRef, merged.value)
-
-  if (merged.error !== undefined) return <LoadProblem error={merged.error} />
-  const stored = merged.value?.level
-  if (stored === undefined) return <div className="level-page" data-testid="level-page" data-page={level} aria-busy="true" />
+  useTextFit(headerRef, stored)
 
   const rows = subLevels.map((entry) => {
     const row = stored.find((candidate) => candidate.level === entry.level && candidate.category === entry.category)

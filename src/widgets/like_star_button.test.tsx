@@ -16,7 +16,7 @@ function setUp(liked = false) {
   const provider = new DataProvider()
   const verb = provider.verbsBank.verbs[0]
   if (liked) provider.tempLikeUnlikeList(verb, true)
-  const changes = vi.spyOn(provider, 'tempLikeUnlikeList')
+  const changes = vi.spyOn(provider.favourites, 'setLiked') // each change applied to the working copy
   render(
     <DataProviderHolder create={() => provider}>
       <MotionConfig skipAnimations>
