@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react'
-import { prefersReducedMotion, useFramesAllowed } from '../animations'
+import { useFramesAllowed } from '../animations'
+import { prefersReducedMotion } from '../platform/reduced_motion'
 import { createBurstCanvas, type BurstCanvas, type Emission } from '../platform/confetti'
 import { useScreenSize, type ScreenSize } from '../platform/screen_size'
 import { hexColor } from './argb'
