@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react'
 import { delayMs, EntrancesHeld, FadeIn, fadeInFrame, SizeAnimation, sizeFrame } from './animations'
 import { curves } from './platform/curves'
 import { EntryContext } from './platform/navigator'
-import { ClockAnimation, shownFrame } from './test_animations'
+import { runningAnimations, setReducedMotion, shownFrame } from './test_animations'
 
 // The clock and performance.now are faked with the timers.
 beforeEach(() => {
@@ -50,10 +50,9 @@ describe('FadeIn', () => {
     expect(frame('content').opacity).toBe(0)
     at(400) // u = 250 / 500
     const c = curves.easeOut
-    // keyframes leave out what a straight line between them draws closely enough
-    expect(Math.abs(frame('content').opacity - c(0.5))).toBeLessThanOrEqual(0.004)
+    expect(frame('content').opacity).toBeCloseTo(c(0.5), 9)
     const shift = Number(/translateX\((.+)px\)/.exec(frame('content').transform)![1])
-    expect(Math.abs(shift - 40 * (1 - c(c(0.5))))).toBeLessThanOrEqual(0.25)
+    expect(shift).toBeCloseTo(40 * (1 - c(c(0.5))), 9)
     at(656)
     expect(frame('content')).toEqual({ opacity: 1, transform: '' })
   })
@@ -66,7 +65,8 @@ describe('FadeIn', () => {
     renderFade({ offset: 0, delay: 0 })
     at(192) // 96 ms after this render
     expect(frame('content').transform).toBe('')
-    expect(Math.abs(frame('content').opacity - fadeInFrame(96 / 500, 0, curves.easeOut).opacity)).toBeLessThanOrEqual(0.004)
+    expect(frame('content').opacity).toBeCloseTo(fadeInFrame(96 / 500, 0, curves.easeOut).opacity, 9)
+    expect(runningAnimations.values().next().value!.tracks.has('transform')).toBe(false)
   })
 
   it('is neither restarted nor delayed again by a rebuild', () => {
@@ -122,29 +122,19 @@ describe('FadeIn', () => {
     expect(frame('content').opacity).toBeLessThan(0.25)
   })
 
-  it('is played from few keyframes that keep within a hair of the curve, shared by alike entrances, and dropped at its end', () => {
+  it('hands the browser opacity and transform only, with its curves and delay, and is dropped at its end', () => {
     renderFade()
-    renderFade({ delay: 1 })
-    const [element, twin] = screen.getAllByTestId('content').map((content) => content.parentElement!)
-    const { keyframes, timing } = ClockAnimation.live.get(element)!
-    expect(timing).toEqual({ delay: 150, duration: 500 })
-    expect(ClockAnimation.live.get(twin)!.keyframes).toBe(keyframes)
-    expect(keyframes.length).toBeLessThan(31 / 2)
-    const shiftOf = (keyframe: Keyframe) => Number(/translateX\((.+)px\)/.exec(String(keyframe.transform))?.[1] ?? 0)
-    // every display frame at 60 Hz, as the browser mixes it from the keyframes around it
-    for (let step = 0; step <= 30; step += 1) {
-      const u = step / 30
-      const after = keyframes.findIndex((keyframe) => Number(keyframe.offset) >= u - 1e-12)
-      const to = keyframes[after]
-      const from = keyframes[Math.max(0, after - 1)]
-      const t = to === from ? 1 : (u - Number(from.offset)) / (Number(to.offset) - Number(from.offset))
-      const { opacity, shift } = fadeInFrame(u, 40, curves.easeOut)
-      expect(Math.abs(Number(from.opacity) + (Number(to.opacity) - Number(from.opacity)) * t - opacity)).toBeLessThanOrEqual(0.004)
-      expect(Math.abs(shiftOf(from) + (shiftOf(to) - shiftOf(from)) * t - shift)).toBeLessThanOrEqual(0.25)
+    const element = screen.getByTestId('content').parentElement!
+    const { tracks } = runningAnimations.get(element)!
+    expect([...tracks.keys()]).toEqual(['opacity', 'transform'])
+    expect(tracks.get('transform')).toMatchObject({ keyframes: ['translateX(40px)', 'translateX(0px)'], delayMs: 150, durationMs: 500 })
+    const c = curves.easeOut
+    for (const u of [0.1, 0.5, 0.9]) {
+      expect(tracks.get('opacity')!.ease(u)).toBe(c(u))
+      expect(tracks.get('transform')!.ease(u)).toBe(c(c(u)))
     }
-    expect(keyframes.at(-1)).toMatchObject({ offset: 1, opacity: 1, transform: 'none' })
     at(656)
-    expect(ClockAnimation.live.get(element)).toBeUndefined()
+    expect(runningAnimations.has(element)).toBe(false)
     expect(element.style.opacity).toBe('1')
     expect(element.style.transform).toBe('')
   })
@@ -159,9 +149,9 @@ describe('FadeIn', () => {
     unmount()
     const again = render(fade(true))
     at(800) // 200 ms into this one
-    expect(ClockAnimation.live.size).toBe(1)
+    expect(runningAnimations.size).toBe(1)
     again.unmount()
-    expect(ClockAnimation.live.size).toBe(0)
+    expect(runningAnimations.size).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -175,7 +165,7 @@ describe('FadeIn', () => {
     )
     const { rerender } = render(held(true))
     at(2000)
-    expect(ClockAnimation.live.size).toBe(0) // nothing played out of view
+    expect(runningAnimations.size).toBe(0) // nothing played out of view
     expect(frame('content')).toEqual({ opacity: 0, transform: 'translateX(40px)' })
     rerender(held(false))
     at(2300) // the 300 ms delay counts from here
@@ -187,10 +177,11 @@ describe('FadeIn', () => {
     expect(frame('content')).toEqual({ opacity: 1, transform: '' })
   })
 
-  it('shows its end state at once under reduced motion', () => {
-    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList)
+  it('shows its end state at once under reduced motion, and plays nothing', () => {
+    setReducedMotion(true)
     renderFade()
     expect(frame('content')).toEqual({ opacity: 1, transform: '' })
+    expect(runningAnimations.size).toBe(0)
   })
 })
 

@@ -1,7 +1,9 @@
+import type { AnimationPlaybackControls, DOMKeyframesDefinition } from 'motion'
+import { animate } from 'motion/mini'
 import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import type { Curve } from './platform/curves'
-import { keepBends, samplePerFrame } from './platform/keyframes'
 import { EntryContext } from './platform/navigator'
+import { prefersReducedMotion } from './platform/reduced_motion'
 
 /** One step of a stagger: a delay factor of 1 waits this long. */
 export const delayUnitMs = 300
@@ -11,23 +13,6 @@ export function delayMs(factor: number): number {
   const product = factor * delayUnitMs
   // Math.round rounds halves up (towards +∞); mirror negatives so −0.5 goes to −1 as 0.5 goes to 1.
   return Math.sign(product) * Math.round(Math.abs(product))
-}
-
-const reducedMotionQuery = '(prefers-reduced-motion: reduce)'
-let reducedMotion: { list: MediaQueryList; from: typeof matchMedia } | undefined
-
-/**
- * The user's reduced-motion setting as it stands now. A screenful of entrances asks at once, so the
- * browser's live query list is kept and read, for as long as `matchMedia` is the one that gave it.
- * An answer that is not such a list (a stand-in that only says what held when it was asked) is
- * asked for anew each time.
- */
-export function prefersReducedMotion(): boolean {
-  if (typeof matchMedia !== 'function') return false
-  if (reducedMotion !== undefined && reducedMotion.from === matchMedia) return reducedMotion.list.matches
-  const list = matchMedia(reducedMotionQuery)
-  reducedMotion = typeof MediaQueryList === 'function' && list instanceof MediaQueryList ? { list, from: matchMedia } : undefined
-  return list.matches
 }
 
 function subscribeVisibility(listener: () => void): () => void {
@@ -52,105 +37,44 @@ export function useFramesAllowed(): boolean {
  */
 export const EntrancesHeld = createContext(false)
 
+/** One animated property of an entrance: from where to where, along which curve of the linear progress. */
+type Track = { from: string; to: string; ease: Curve }
+
 /**
- * How an entrance moves: at linear progress u it shows `frameAt(u)`, an opacity and the one number
- * its transform is made of (a shift or a scale), drawn by `transform`.
+ * An entrance: its length and its tracks, opacity and, unless it only fades, a transform. The
+ * browser plays each track from its two ends with the curve handed over as a `linear()` easing, so
+ * only opacity and transform change and the compositor draws every frame.
  */
-type Motion = {
-  /** Motions with the same key move alike, so they share one list of keyframes. */
-  key: string
-  durationMs: number
-  frameAt: (u: number) => { opacity: number; amount: number }
-  transform: (amount: number) => string
-  /** How far the amount may stray from `frameAt` between two keyframes. */
-  amountTolerance: number
+type Entrance = { durationMs: number; opacity: Track; transform?: Track }
+
+/** The entrance's last frame, left inline; a transform that ends at rest is taken off again. */
+function showEnd(element: HTMLElement, entrance: Entrance): void {
+  element.style.opacity = entrance.opacity.to
+  if (entrance.transform !== undefined) element.style.transform = isRest(entrance.transform.to) ? '' : entrance.transform.to
 }
 
-/** How far the opacity may stray between two keyframes: a step no eye can tell. */
-const opacityTolerance = 0.004
+const isRest = (transform: string) => /^translate[XY]\(0px\)$/.test(transform)
 
-function applyFrame(element: HTMLElement, motion: Motion, u: number): void {
-  const { opacity, amount } = motion.frameAt(u)
-  const transform = motion.transform(amount)
-  element.style.opacity = String(opacity)
-  element.style.transform = transform === 'none' ? '' : transform
-}
-
-const curveIds = new WeakMap<Curve, number>()
-let curvesSeen = 0
-
-/** A number that tells curves apart, for the keys of motions. */
-function curveKey(curve: Curve): number {
-  let id = curveIds.get(curve)
-  if (id === undefined) {
-    curvesSeen += 1
-    id = curvesSeen
-    curveIds.set(curve, id)
-  }
-  return id
-}
-
-const keyframeLists = new Map<string, Keyframe[]>()
-
-/**
- * The motion sampled once per display frame, keeping only the samples that a straight line between
- * the kept ones would miss: the browser mixes linearly between keyframes, and every sample dropped
- * lies within the tolerances of that line. Built once per key.
- */
-function motionKeyframes(motion: Motion): Keyframe[] {
-  const known = keyframeLists.get(motion.key)
-  if (known !== undefined) return known
-  const samples = samplePerFrame(motion.durationMs, motion.frameAt)
-  const kept = keepBends(
-    samples,
-    (from, to, at, t) =>
-      Math.abs(from.opacity + (to.opacity - from.opacity) * t - at.opacity) <= opacityTolerance &&
-      Math.abs(from.amount + (to.amount - from.amount) * t - at.amount) <= motion.amountTolerance,
-  )
-  const keyframes = kept.map(({ u, opacity, amount }) => ({ offset: u, opacity, transform: motion.transform(amount) }))
-  keyframeLists.set(motion.key, keyframes)
-  return keyframes
-}
-
-const motionEffects = new Map<string, KeyframeEffect>()
-
-/**
- * Starts the motion on the element after `waitMs`. The browser reads and checks every keyframe
- * anew for each `element.animate`, and a screenful of entrances starts in one commit; so each
- * motion's keyframes are read once into an effect that every later start copies, at a fraction of
- * the cost. Where the browser has no effect objects, `element.animate` does the same.
- */
-function playMotion(element: HTMLElement, motion: Motion, waitMs: number): Animation {
-  const timing: KeyframeEffectOptions = { duration: Math.max(0, motion.durationMs), easing: 'linear', fill: 'both' }
-  if (typeof KeyframeEffect !== 'function' || typeof Animation !== 'function') {
-    return element.animate(motionKeyframes(motion), { ...timing, delay: waitMs })
-  }
-  let source = motionEffects.get(motion.key)
-  if (source === undefined) {
-    source = new KeyframeEffect(null, motionKeyframes(motion), timing)
-    motionEffects.set(motion.key, source)
-  }
-  const effect = new KeyframeEffect(source)
-  effect.target = element
-  effect.updateTiming({ delay: waitMs })
-  const animation = new Animation(effect, document.timeline)
-  animation.play()
-  return animation
+function playEntrance(element: HTMLElement, entrance: Entrance, waitMs: number, onEnd: () => void): AnimationPlaybackControls {
+  const timing = { duration: Math.max(0, entrance.durationMs) / 1000, delay: waitMs / 1000 }
+  const { opacity, transform } = entrance
+  const keyframes: DOMKeyframesDefinition = { opacity: [opacity.from, opacity.to] }
+  if (transform !== undefined) keyframes.transform = [transform.from, transform.to]
+  // Both tracks end together. The browser ends them in the order they were made, so the entrance
+  // ends with its last track: the transform's, whose own end writes its last frame first.
+  if (transform === undefined) return animate(element, keyframes, { ...timing, ease: opacity.ease, onComplete: onEnd })
+  return animate(element, keyframes, { ...timing, ease: transform.ease, onComplete: onEnd, opacity: { ...timing, ease: opacity.ease } })
 }
 
 /**
- * Plays the motion once on the element after `waitMs`. Mount-only: a rebuild with any settings
+ * Plays the entrance once on the element after `waitMs`. Mount-only: a rebuild with any settings
  * neither restarts it nor moves its delay. While frames are not allowed (covered screen, hidden
- * page) the clock stands still. Under `EntrancesHeld` it has not started yet.
- *
- * The browser plays it from keyframes, off the main thread where it can (only opacity and transform
- * change), so a page full of entrances costs no script or style work per frame; at the end the final
- * frame is written inline and the animation dropped.
+ * page) it is paused, inside its delay or not. Under `EntrancesHeld` it has not started yet.
  */
-function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, motion: Motion): void {
-  const settings = useRef({ waitMs, motion })
+function useEntrance(target: RefObject<HTMLElement | null>, waitMs: number, entrance: Entrance): void {
+  const settings = useRef({ waitMs, entrance })
   const finished = useRef(false)
-  const playing = useRef<Animation | null>(null)
+  const playing = useRef<AnimationPlaybackControls | null>(null)
   const allowed = useFramesAllowed()
   const held = useContext(EntrancesHeld)
 
@@ -158,36 +82,32 @@ function useTimeline(target: RefObject<HTMLElement | null>, waitMs: number, moti
   useLayoutEffect(() => {
     const element = target.current
     if (finished.current || element === null) return
-    const { waitMs: wait, motion: first } = settings.current
+    const { waitMs: wait, entrance: first } = settings.current
     // A hold only keeps an entrance from starting; one that has started plays on.
     if (!allowed || (held && playing.current === null)) return
     if (prefersReducedMotion()) {
       finished.current = true
-      applyFrame(element, first, 1)
+      showEnd(element, first)
       return
     }
-    let animation = playing.current
-    if (animation === null) {
-      const created = playMotion(element, first, wait)
-      created.onfinish = () => {
+    let controls = playing.current
+    if (controls === null) {
+      controls = playing.current = playEntrance(element, first, wait, () => {
         finished.current = true
-        applyFrame(element, first, 1)
-        created.cancel()
         playing.current = null
-      }
-      animation = playing.current = created
+        showEnd(element, first)
+      })
     } else {
-      // Back on top: a paused animation goes on from where it stood, inside its delay or not.
-      animation.play()
+      // Back on top: a paused entrance goes on from where it stood.
+      controls.play()
     }
-    const live = animation
+    const live = controls
     return () => {
-      // Only a live animation: pausing one that has finished and been dropped would start it again.
       if (playing.current === live) live.pause()
     }
   }, [allowed, held, target])
 
-  // Gone before its end: the browser's animation goes with it.
+  // Gone before its end: the browser's animations go with it.
   useLayoutEffect(
     () => () => {
       playing.current?.cancel()
@@ -229,19 +149,15 @@ export function FadeIn({ delay, offset, horizontal, curve, duration, children, c
   const axis = horizontal ? 'X' : 'Y'
   // The start state as first rendered; later renders keep it, so React never undoes a frame.
   const [first] = useState(() => fadeInFrame(0, offset, curve))
-  const [motion] = useState(
-    (): Motion => ({
-      key: `fade ${axis} ${offset} ${curveKey(curve)} ${duration}`,
+  const [entrance] = useState(
+    (): Entrance => ({
       durationMs: duration,
-      frameAt: (u) => {
-        const { opacity, shift } = fadeInFrame(u, offset, curve)
-        return { opacity, amount: shift }
-      },
-      transform: (shift) => (shift === 0 ? 'none' : `translate${axis}(${shift}px)`),
-      amountTolerance: 0.25,
+      opacity: { from: '0', to: '1', ease: curve },
+      // The shift is offset × (1 − c(c(u))): the way from offset to 0 goes along c twice.
+      transform: offset === 0 ? undefined : { from: `translate${axis}(${offset}px)`, to: `translate${axis}(0px)`, ease: (u) => curve(curve(u)) },
     }),
   )
-  useTimeline(ref, delayMs(delay), motion)
+  useEntrance(ref, delayMs(delay), entrance)
   return (
     <div
       ref={ref}
@@ -288,20 +204,15 @@ export function sizeFrame(u: number, begin: number, end: number, curve: Curve, d
 export function SizeAnimation({ delay, begin, end, curve, duration, children, className, style }: SizeAnimationProps) {
   const ref = useRef<HTMLDivElement>(null)
   const [initialScale] = useState(begin)
-  const [motion] = useState(
-    (): Motion => ({
-      key: `size ${begin} ${end} ${curveKey(curve)} ${duration}`,
-      durationMs: Math.max(sizeOpacityMs, duration),
-      frameAt: (u) => {
-        const { opacity, scale } = sizeFrame(u, begin, end, curve, duration)
-        return { opacity, amount: scale }
-      },
-      transform: (scale) => `scale(${scale})`,
-      // a thousandth of the size: under a pixel for anything on a phone screen
-      amountTolerance: 0.001 * Math.max(Math.abs(begin), Math.abs(end)),
-    }),
-  )
-  useTimeline(ref, delayMs(delay), motion)
+  const [entrance] = useState((): Entrance => {
+    const timelineMs = Math.max(sizeOpacityMs, duration)
+    return {
+      durationMs: timelineMs,
+      opacity: { from: '0', to: '1', ease: (u) => sizeFrame(u, 0, 1, curve, duration).opacity },
+      transform: { from: `scale(${begin})`, to: `scale(${end})`, ease: (u) => sizeFrame(u, 0, 1, curve, duration).scale },
+    }
+  })
+  useEntrance(ref, delayMs(delay), entrance)
   return (
     <div ref={ref} className={className} style={{ ...style, opacity: 0, transform: `scale(${initialScale})` }}>
       {children}

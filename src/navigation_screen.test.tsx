@@ -8,7 +8,7 @@ import { useTestStorage } from './model/test_storage'
 import { indicatorLeft, menuItems, navigationRoute } from './navigation_screen'
 import { Navigator, screen, useCloseScreen } from './platform/navigator'
 import { FixedScreenSize } from './platform/screen_size'
-import { shownFrame } from './test_animations'
+import { setReducedMotion, shownFrame } from './test_animations'
 import { diagnosticLines } from './test_setup'
 
 // The level map has its own tests; here it only has to be there.
@@ -142,9 +142,7 @@ describe('NavigationScreen', () => {
   })
 
   it('under reduced motion the bar changes colour at once', async () => {
-    vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query: string) => ({ matches: query.includes('reduce'), media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
-    )
+    setReducedMotion(true)
     openHome()
     fireEvent.click(tabs()[1])
     expect(indicator().style.backgroundColor).toBe('rgba(255, 110, 64, 1)')

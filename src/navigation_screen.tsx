@@ -1,5 +1,6 @@
+import { animate } from 'motion/mini'
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode, type RefObject } from 'react'
-import { prefersReducedMotion } from './animations'
+import { prefersReducedMotion } from './platform/reduced_motion'
 import { useDataProvider } from './app_state'
 import './navigation_screen.css'
 import { afterNextPaint } from './platform/after_paint'
@@ -69,9 +70,6 @@ const colourChangeMs = 500
  */
 function useColourFade(layerRef: RefObject<HTMLDivElement | null>, color: number): void {
   const change = useRef({ from: overWhite(color), to: overWhite(color), startedAt: 0 })
-  // One fade, played again from its start for every change: making a new animation for each tap
-  // would read and check its keyframes again inside the tap's handling.
-  const fade = useRef<Animation | null>(null)
   useLayoutEffect(() => {
     const target = overWhite(color)
     const { from, to, startedAt } = change.current
@@ -85,9 +83,8 @@ function useColourFade(layerRef: RefObject<HTMLDivElement | null>, color: number
     }
     change.current = { from: shown, to: target, startedAt: now }
     layer.style.backgroundColor = cssColor(shown)
-    const animation = (fade.current ??= layer.animate([{ opacity: 1 }, { opacity: 0 }], { duration: colourChangeMs, easing: 'linear' }))
-    // Made playing, or cancelled by the last change's clean-up: playing it again starts it over.
-    animation.play()
+    // A straight fade: the browser's own linear easing.
+    const animation = animate(layer, { opacity: [1, 0] }, { duration: colourChangeMs / 1000, ease: 'linear' })
     return () => animation.cancel()
   }, [color, layerRef])
 }
@@ -257,12 +254,18 @@ function SlidingPage({ tab, from, children }: { tab: number; from: number; child
     const element = ref.current
     if (element === null || from === 0) return
     const start = prefersReducedMotion() ? 'none' : `translateX(${from}px)`
-    const slide = element.animate(
-      [
-        { transform: start, opacity: 0.6 },
-        { transform: 'none', opacity: 1 },
-      ],
-      { duration: pageChangeSeconds * 1000, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' },
+    const slide = animate(
+      element,
+      { transform: [start, 'none'], opacity: [0.6, 1] },
+      {
+        duration: pageChangeSeconds,
+        ease: [0.25, 0.1, 0.25, 1],
+        // At rest the page has no style of its own, as before the slide.
+        onComplete: () => {
+          element.style.transform = ''
+          element.style.opacity = ''
+        },
+      },
     )
     return () => slide.cancel()
     // Played once, as the page first shows.

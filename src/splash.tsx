@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { PreferenceTypeError } from './model/shared_prefs'
 import { playSplash, type SplashAnimation } from './platform/lottie_player'
+import { prefersReducedMotion } from './platform/reduced_motion'
 import { acquireStorageLock } from './platform/tab_lock'
 import { splashFirstFrame } from './splash_frame'
 
@@ -47,8 +48,6 @@ function describe(error: unknown): string {
   return isQuotaError(error) ? storageFullMessage : storageMessage
 }
 
-const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
-
 /**
  * The first screen: plays the loop part of the splash animation while the storage is prepared, then
  * the finish part, then hands over. A failure is shown in plain words with a way to try again.
@@ -68,7 +67,7 @@ export function Splash({ task, onSeeded, onDone }: SplashProps) {
     let animation: SplashAnimation | undefined
     const element = container.current
     const animationReady =
-      element === null || reducedMotion()
+      element === null || prefersReducedMotion()
         ? Promise.resolve(undefined)
         : playSplash(element, './assets/beginloop2.flr', 'begin+loop', 'finish').catch((error: unknown) => {
             console.error(error) // the app works without its splash animation

@@ -1,125 +1,132 @@
+import type { AnimationPlaybackControlsWithThen, DOMKeyframesDefinition, ValueAnimationTransition } from 'motion'
+import { cubicBezier, type Curve } from './platform/curves'
+
 /**
- * A stand-in for the browser's element animations in tests, run on the (usually faked) clock: it
- * plays keyframes of opacity and transform with a delay and a fill at both ends, pauses and resumes,
- * and calls `onfinish` at its end. `shownFrame` reads what an element shows at the present moment.
+ * The test set-up's stand-in for `animate` of 'motion/mini', which hands its work to the browser's
+ * element animations (the test DOM has none). It keeps what each call asked for and plays it on the
+ * (usually faked) clock: each property from its first keyframe to its last along its easing, after
+ * its delay; paused and played again, cancelled, and at its end its last keyframe written inline
+ * and `onComplete` called, as the library does.
  */
-export class ClockAnimation {
-  static live = new Map<Element, ClockAnimation>()
-  onfinish: (() => void) | null = null
-  #startedAt = performance.now()
-  #heldAt: number | null = null
-  #cancelled = false
-  #timer: ReturnType<typeof setTimeout> | undefined
-  constructor(
-    readonly element: Element,
-    readonly keyframes: Keyframe[],
-    readonly timing: { delay: number; duration: number },
-  ) {
-    ClockAnimation.live.set(element, this)
-    this.#schedule()
-  }
-  get currentTime(): number {
-    return this.#heldAt ?? performance.now() - this.#startedAt
-  }
-  #schedule() {
-    const left = this.timing.delay + this.timing.duration - this.currentTime
-    this.#timer = setTimeout(() => {
-      this.#timer = undefined
-      this.onfinish?.()
-    }, Math.max(0, left))
-  }
-  pause() {
-    if (!ClockAnimation.live.has(this.element)) throw new Error('a dropped animation was paused, which starts it again')
-    this.#heldAt = this.currentTime
-    clearTimeout(this.#timer)
-  }
-  play() {
-    if (this.#cancelled) {
-      // As in the browser, a cancelled animation played again starts over.
-      this.#cancelled = false
-      this.#startedAt = performance.now()
-      this.#heldAt = null
-      ClockAnimation.live.set(this.element, this)
-      this.#schedule()
-      return
-    }
-    if (this.#heldAt === null) return
-    this.#startedAt = performance.now() - this.#heldAt
-    this.#heldAt = null
-    this.#schedule()
-  }
-  cancel() {
-    clearTimeout(this.#timer)
-    this.#cancelled = true
-    if (ClockAnimation.live.get(this.element) === this) ClockAnimation.live.delete(this.element)
-  }
-  /** The opacity and transform at the present moment, between the two keyframes around it. */
-  shown(): { opacity: number; transform: string } {
-    const { delay, duration } = this.timing
-    const progress = duration <= 0 ? (this.currentTime >= delay ? 1 : 0) : Math.min(1, Math.max(0, (this.currentTime - delay) / duration))
-    // Keyframes without offsets are spread evenly, as the browser does.
-    const keyframes: Keyframe[] = this.keyframes.map((keyframe, index, all) => ({ ...keyframe, offset: keyframe.offset ?? index / Math.max(1, all.length - 1) }))
-    const after = keyframes.findIndex((keyframe) => Number(keyframe.offset) >= progress)
-    const to = keyframes[after]
-    const from = keyframes[Math.max(0, after - 1)]
-    const span = Number(to.offset) - Number(from.offset)
-    const t = span === 0 ? 1 : (progress - Number(from.offset)) / span
-    const mix = (a: number, b: number) => a + (b - a) * t
-    const number = (transform: string) => Number(/\((-?[\d.e-]+)/.exec(transform)?.[1] ?? 0)
-    const fromTransform = String(from.transform)
-    const toTransform = String(to.transform)
-    const shape = toTransform === 'none' ? fromTransform : toTransform
-    const transform = shape === 'none' ? '' : shape.replace(/\(.*\)/, `(${mix(number(fromTransform), number(toTransform))}${shape.includes('px') ? 'px' : ''})`)
-    return { opacity: mix(Number(from.opacity), Number(to.opacity)), transform }
-  }
+
+type Ease = ValueAnimationTransition['ease']
+
+type Track = { keyframes: (string | number)[]; delayMs: number; durationMs: number; ease: Curve; onComplete?: () => void }
+
+/** An element's running call: its tracks by property. */
+export type Played = { element: HTMLElement; tracks: Map<string, Track>; elapsed: () => number }
+
+/** The calls still running, by element; one that has ended or been cancelled is gone from here. */
+export const runningAnimations = new Map<Element, Played>()
+
+function easing(ease: Ease): Curve {
+  if (ease === undefined || ease === 'linear') return (t) => t
+  if (typeof ease === 'function') return ease
+  if (Array.isArray(ease) && ease.length === 4 && ease.every((n) => typeof n === 'number')) return cubicBezier(ease[0], ease[1], ease[2], ease[3])
+  throw new Error(`the stand-in plays no easing ${String(ease)}`)
 }
 
-
-/** Stands in for the browser's keyframe effect: its keyframes, its timing and its element. */
-class ClockKeyframeEffect {
-  target: Element | null
-  readonly keyframes: Keyframe[]
-  readonly timing: { delay: number; duration: number }
-  /** Built from a target, keyframes and timing, or as a copy of another effect. */
-  constructor(target: Element | null | ClockKeyframeEffect, keyframes?: Keyframe[] | null, options?: KeyframeEffectOptions) {
-    if (target instanceof ClockKeyframeEffect) {
-      this.target = target.target
-      this.keyframes = target.keyframes
-      this.timing = { ...target.timing }
-    } else {
-      this.target = target
-      this.keyframes = keyframes ?? []
-      this.timing = { delay: options?.delay ?? 0, duration: Number(options?.duration ?? 0) }
-    }
+/** Records and plays one `animate(element, keyframes, options)`. */
+export function animateOnClock(element: HTMLElement, keyframes: DOMKeyframesDefinition, options: Record<string, unknown> = {}): AnimationPlaybackControlsWithThen {
+  const tracks = new Map<string, Track>()
+  for (const [name, value] of Object.entries(keyframes)) {
+    const own = (options[name] ?? options) as ValueAnimationTransition
+    const list = (Array.isArray(value) ? value : [value]) as (string | number)[]
+    tracks.set(name, { keyframes: list, delayMs: (own.delay ?? 0) * 1000, durationMs: (own.duration ?? 0.3) * 1000, ease: easing(own.ease), onComplete: own.onComplete })
   }
-  updateTiming(timing: OptionalEffectTiming) {
-    if (timing.delay !== undefined) this.timing.delay = timing.delay
-    if (timing.duration !== undefined) this.timing.duration = Number(timing.duration)
+  const endMs = Math.max(...[...tracks.values()].map((track) => track.delayMs + track.durationMs))
+  let startedAt = performance.now()
+  let heldAt: number | null = null
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let resolve: () => void = () => undefined
+  const finished = new Promise<void>((done) => (resolve = done))
+  const elapsed = () => heldAt ?? performance.now() - startedAt
+  const played: Played = { element, tracks, elapsed }
+  const schedule = () => {
+    timer = setTimeout(finish, Math.max(0, endMs - elapsed()))
   }
+  const drop = () => {
+    clearTimeout(timer)
+    if (runningAnimations.get(element) === played) runningAnimations.delete(element)
+  }
+  function finish() {
+    drop()
+    for (const [name, track] of tracks) element.style.setProperty(name, String(track.keyframes.at(-1)))
+    for (const track of tracks.values()) track.onComplete?.()
+    resolve()
+  }
+  runningAnimations.set(element, played)
+  schedule()
+  const controls = {
+    pause() {
+      if (heldAt !== null || runningAnimations.get(element) !== played) return
+      heldAt = elapsed()
+      clearTimeout(timer)
+    },
+    play() {
+      if (heldAt === null) return
+      startedAt = performance.now() - heldAt
+      heldAt = null
+      schedule()
+    },
+    cancel: drop,
+    stop: drop,
+    complete: finish,
+    finished,
+    then: (onResolve: () => void) => finished.then(onResolve),
+  }
+  return controls as unknown as AnimationPlaybackControlsWithThen
 }
 
-/** Stands in for the browser's animation of an effect; it runs from its making, as the app plays each at once. */
-class ClockEffectAnimation extends ClockAnimation {
-  constructor(effect: ClockKeyframeEffect) {
-    if (effect.target === null) throw new Error('an effect with no element was played')
-    super(effect.target, effect.keyframes, { ...effect.timing })
-  }
+/** A keyframe's number and the text around it: "translateX(40px)" → 40 in "translateX(…px)". */
+function parts(value: string | number): { number: number; shape: (n: number) => string } {
+  if (typeof value === 'number') return { number: value, shape: String }
+  if (value === 'none') return { number: 0, shape: () => 'none' }
+  const match = /^(.*?)(-?[\d.]+(?:e-?\d+)?)(.*)$/.exec(value)
+  if (match === null) return { number: Number(value), shape: String }
+  return { number: Number(match[2]), shape: (n) => `${match[1]}${n}${match[3]}` }
 }
 
-/** Installs the stand-in on every element; the test set-up does it before each test. */
-export function installClockAnimations(): void {
-  ClockAnimation.live.clear()
-  vi.stubGlobal('KeyframeEffect', ClockKeyframeEffect)
-  vi.stubGlobal('Animation', ClockEffectAnimation)
-  vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement, keyframes, options) {
-    const { delay = 0, duration = 0 } = options as KeyframeAnimationOptions
-    return new ClockAnimation(this, keyframes as Keyframe[], { delay, duration: Number(duration) }) as unknown as Animation
-  })
+/** A track's value `ms` after its call, mixed between its ends along its easing. */
+function trackValue(track: Track, ms: number): string {
+  const progress = track.durationMs <= 0 ? (ms >= track.delayMs ? 1 : 0) : Math.min(1, Math.max(0, (ms - track.delayMs) / track.durationMs))
+  const from = parts(track.keyframes[0])
+  const to = parts(track.keyframes.at(-1)!)
+  const value = from.number + (to.number - from.number) * track.ease(progress)
+  // "none" at one end takes the shape of the other
+  return (to.shape(0) === 'none' ? from : to).shape(value)
 }
 
-/** What the element shows now: the frame of its running animation, or else its own style. */
+/** What the element shows now: each running track's frame, or else its own style. */
 export function shownFrame(element: HTMLElement): { opacity: number; transform: string } {
-  const animation = ClockAnimation.live.get(element)
-  if (animation !== undefined) return animation.shown()
-  return { opacity: Number(element.style.opacity), transform: element.style.transform }
+  const played = runningAnimations.get(element)
+  const value = (name: string) => {
+    const track = played?.tracks.get(name)
+    return track === undefined ? element.style.getPropertyValue(name) : trackValue(track, played!.elapsed())
+  }
+  const transform = value('transform')
+  return { opacity: Number(value('opacity')), transform: transform === 'none' ? '' : transform }
+}
+
+/** The settable answer to the reduced-motion query, false at the start of each test. */
+const reducedMotionList = { matches: false, media: '(prefers-reduced-motion: reduce)', addEventListener() {}, removeEventListener() {} }
+
+/** Turns the user's reduced-motion setting on or off for the rest of the test. */
+export function setReducedMotion(on: boolean): void {
+  reducedMotionList.matches = on
+}
+
+/** Run by the test set-up before each test. */
+export function resetAnimations(): void {
+  runningAnimations.clear()
+  reducedMotionList.matches = false
+}
+
+/**
+ * The app keeps the first reduced-motion query list it is given (it is live in a browser); in
+ * tests that is this one, whose answer each test sets.
+ */
+export function installReducedMotion(): void {
+  const answer = window.matchMedia.bind(window)
+  window.matchMedia = (query: string) => (query === reducedMotionList.media ? (reducedMotionList as unknown as MediaQueryList) : answer(query))
 }

@@ -1,11 +1,16 @@
 import '@testing-library/jest-dom/vitest'
 import { flushDiagnostics } from './model/diagnostics'
-import { installClockAnimations } from './test_animations'
+import { installReducedMotion, resetAnimations } from './test_animations'
+
+// The browser's element animations that motion's `animate` drives do not exist here: a stand-in
+// plays what each call asked for on the test's clock.
+vi.mock('motion/mini', async () => ({ animate: (await import('./test_animations')).animateOnClock }))
+installReducedMotion()
 
 // Diagnostic lines are checked through this spy where they matter, and kept out of the test output.
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  installClockAnimations()
+  resetAnimations()
 })
 afterEach(() => {
   flushDiagnostics() // a test's last lines belong to its own spy, not to the next test's

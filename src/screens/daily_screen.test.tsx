@@ -9,7 +9,7 @@ import { useTestStorage } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { Navigator, screen } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
-import { ClockAnimation } from '../test_animations'
+import { runningAnimations } from '../test_animations'
 import { DailyScreen, LevelProgress, levelProgressFrame, levelProgressMs, pagesToBuild, usesPager } from './daily_screen'
 import { harnessSize, installGameClock, openScreen } from './test_harness'
 
@@ -91,7 +91,7 @@ describe('DailyScreen', () => {
 
   it('plays the entrances of a page built ahead only once it comes into view', async () => {
     await openMap()
-    const entering = (n: number) => within(page(n)).getAllByTestId('training-button').filter((b) => ClockAnimation.live.has(b.parentElement!)).length
+    const entering = (n: number) => within(page(n)).getAllByTestId('training-button').filter((b) => runningAnimations.has(b.parentElement!)).length
     expect([entering(1), entering(2), entering(3)]).toEqual([6, 0, 0])
     expect(within(page(2)).getAllByTestId('training-button').every((b) => b.parentElement!.style.opacity === '0')).toBe(true)
     act(() => {

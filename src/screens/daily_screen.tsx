@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { EntrancesHeld, prefersReducedMotion, useFramesAllowed } from '../animations'
+import { EntrancesHeld, useFramesAllowed } from '../animations'
+import { prefersReducedMotion } from '../platform/reduced_motion'
 import { useDataProvider } from '../app_state'
 import { log } from '../model/diagnostics'
 import type { Level } from '../model/phrasal_verb'

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { FadeIn, prefersReducedMotion } from '../animations'
+import { FadeIn } from '../animations'
+import { prefersReducedMotion } from '../platform/reduced_motion'
 import { useDataProvider } from '../app_state'
 import type { Category, PhrasalVerb } from '../model/phrasal_verb'
 import { curves } from '../platform/curves'

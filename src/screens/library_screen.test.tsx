@@ -13,7 +13,7 @@ import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { openBackEntries, systemBack } from '../platform/back_stack'
 import { Navigator, screen } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
-import { ClockAnimation, shownFrame } from '../test_animations'
+import { runningAnimations, setReducedMotion, shownFrame } from '../test_animations'
 import { diagnosticLines } from '../test_setup'
 import { getCategories, LibraryScreen, libraryStyle, nameMatches, type LibraryStyle } from './library_screen'
 
@@ -27,9 +27,7 @@ beforeEach(async () => {
   await seedLevels()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
   // Entrance animations and the panel's slide show their end states at once.
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query: string) => ({ matches: query.includes('reduce'), media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
-  )
+  setReducedMotion(true)
 })
 afterEach(() => {
   vi.clearAllTimers()
@@ -120,9 +118,7 @@ describe('LibraryScreen data', () => {
   })
 
   it('staggers the rows: row 3 starts its name after 45 ms, its description and symbol after 90 ms', async () => {
-    vi.mocked(window.matchMedia).mockImplementation(
-      (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
-    )
+    setReducedMotion(false)
     openLibrary(libraryStyle.all)
     await tick(500)
     const row = view.getAllByTestId('library-row')[3]
@@ -142,7 +138,7 @@ describe('LibraryScreen data', () => {
     expect(rows.map((r) => r.querySelector('.library-row-name') !== null)).toEqual(rows.map((_r, index) => index <= 9))
     const nearest = rows[9].querySelector<HTMLElement>('.library-row-name')!
     expect(nearest.style.opacity).toBe('')
-    expect(ClockAnimation.live.has(nearest)).toBe(false)
+    expect(runningAnimations.has(nearest)).toBe(false)
     const last = rows.at(-1)!
     expect(last).toHaveAttribute('aria-label', bank.nameOfPhrasalVerb(food.at(-1)!))
     expect(last).not.toHaveAttribute('data-symbol')
@@ -154,22 +150,20 @@ describe('LibraryScreen data', () => {
     const name = last.querySelector<HTMLElement>('.library-row-name')!
     expect(name).toHaveTextContent(bank.nameOfPhrasalVerb(food.at(-1)!))
     expect(name.style.opacity).toBe('')
-    expect(ClockAnimation.live.has(name)).toBe(false)
+    expect(runningAnimations.has(name)).toBe(false)
     expect(last).toHaveAttribute('data-symbol', 'lock')
   })
 
   it('grows in the tiles on screen (the first and the edge of the second) and draws the rest at rest', async () => {
-    vi.mocked(window.matchMedia).mockImplementation(
-      (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
-    )
+    setReducedMotion(false)
     openLibrary(libraryStyle.all)
     await tick(300)
-    const growing = tiles().map((tile) => ClockAnimation.live.has(tile.parentElement!))
+    const growing = tiles().map((tile) => runningAnimations.has(tile.parentElement!))
     expect(growing.slice(0, 3)).toEqual([true, true, false])
     expect(growing.filter(Boolean)).toHaveLength(2)
     const third = tiles()[2]
     expect(third.parentElement!.style.transform).toBe('')
-    expect(ClockAnimation.live.has(third.querySelector('.library-tile-symbol')!)).toBe(false)
+    expect(runningAnimations.has(third.querySelector('.library-tile-symbol')!)).toBe(false)
   })
 
   it('a tile tap gives light feedback and lists that category', async () => {

@@ -13,7 +13,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react'
-import { FadeIn, prefersReducedMotion, SizeAnimation } from '../animations'
+import { FadeIn, SizeAnimation } from '../animations'
+import { prefersReducedMotion } from '../platform/reduced_motion'
 import { useDataProvider } from '../app_state'
 import { log } from '../model/diagnostics'
 import { Category, type PhrasalVerb } from '../model/phrasal_verb'

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { prefersReducedMotion } from '../animations'
+import { prefersReducedMotion } from '../platform/reduced_motion'
 import { useDataProvider } from '../app_state'
 import { log } from '../model/diagnostics'
 import type { PhrasalVerb } from '../model/phrasal_verb'

@@ -1,7 +1,7 @@
 import { motion } from 'motion/react'
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
-import { prefersReducedMotion } from '../animations'
+import { prefersReducedMotion } from '../platform/reduced_motion'
 import { EntryContext, transitionSeconds } from '../platform/navigator'
 
 /**

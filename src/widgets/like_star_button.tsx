@@ -1,6 +1,6 @@
 import { motion } from 'motion/react'
 import { useEffect, useRef, useState } from 'react'
-import { prefersReducedMotion } from '../animations'
+import { prefersReducedMotion } from '../platform/reduced_motion'
 import { useDataProvider } from '../app_state'
 import type { PhrasalVerb } from '../model/phrasal_verb'
 import { curves } from '../platform/curves'

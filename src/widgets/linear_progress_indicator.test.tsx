@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { curves } from '../platform/curves'
 import { FixedScreenSize } from '../platform/screen_size'
-import { ClockAnimation, shownFrame } from '../test_animations'
+import { runningAnimations, shownFrame } from '../test_animations'
 import type { FallingValue } from './countdown'
 import { ScoreProgressIndicator } from './linear_progress_indicator'
 
@@ -41,7 +41,7 @@ describe('ScoreProgressIndicator with a plain value', () => {
   it('stands at its first value, then slides linearly over 300 ms to each new one, from where it stands', () => {
     const view = render(plain(0.2))
     expect(shownValue()).toBeCloseTo(0.2, 3)
-    expect(ClockAnimation.live.size).toBe(0)
+    expect(runningAnimations.size).toBe(0)
     view.rerender(plain(0.6))
     advance(150)
     expect(shownValue()).toBeCloseTo(0.4, 2)
@@ -51,7 +51,7 @@ describe('ScoreProgressIndicator with a plain value', () => {
     expect(shownValue()).toBeCloseTo(0.7, 2)
     advance(200)
     expect(shownValue()).toBeCloseTo(1, 3)
-    expect(ClockAnimation.live.size).toBe(0)
+    expect(runningAnimations.size).toBe(0)
   })
 })
 
@@ -64,7 +64,7 @@ describe('ScoreProgressIndicator following a countdown', () => {
     }
     advance(100)
     expect(shownValue()).toBe(0)
-    expect(ClockAnimation.live.size).toBe(0)
+    expect(runningAnimations.size).toBe(0)
   })
 
   it('slides over 300 ms from where it stands to a restarted run, then follows it', () => {
@@ -86,11 +86,11 @@ describe('ScoreProgressIndicator following a countdown', () => {
     view.rerender(bar(run(0.2, false)))
     advance(5000)
     expect(shownValue()).toBeCloseTo(0.8, 3)
-    expect(ClockAnimation.live.size).toBe(0)
+    expect(runningAnimations.size).toBe(0)
     view.rerender(bar(run(0.2)))
-    expect(ClockAnimation.live.size).toBe(2)
+    expect(runningAnimations.size).toBe(2)
     view.unmount()
-    expect(ClockAnimation.live.size).toBe(0)
+    expect(runningAnimations.size).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

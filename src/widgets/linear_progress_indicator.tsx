@@ -1,6 +1,6 @@
+import { animate } from 'motion/mini'
 import { useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { curves } from '../platform/curves'
-import { keepBends, samplePerFrame } from '../platform/keyframes'
 import { useScreenSize } from '../platform/screen_size'
 import type { Color } from './argb'
 import { fallingValueAt, type FallingValue } from './countdown'
@@ -68,7 +68,7 @@ function shownAt(plan: Plan, now: number): number {
   return plan.from + ((to - plan.from) * (now - plan.start)) / plan.slideMs
 }
 
-/** How far, in pixels, a keyframe line may stray from the bar's true end. */
+/** A change of the value shorter than this many pixels of the bar is drawn at once, not slid. */
 const lengthTolerancePx = 0.25
 
 /**
@@ -109,29 +109,29 @@ function FallingFill({ falling, thickness, assumedLength }: { falling: FallingVa
 
     // Both ends in pixels: the strip's stops growing half a thickness before zero.
     const ends = (value: number) => ({ strip: Math.max(0, value * length - thickness / 2), cap: value * length - thickness })
-    const stripFrame = (strip: number) => `scaleX(${strip / length})`
-    const capFrame = (cap: number) => `translateX(${cap}px)`
-    const rest = (value: number) => {
-      const { strip, cap } = ends(value)
-      stripElement.style.transform = stripFrame(strip)
-      capElement.style.transform = capFrame(cap)
-    }
-    rest(from)
+    const parts = [
+      { element: stripElement, frame: (value: number) => `scaleX(${ends(value).strip / length})`, share: (value: number) => ends(value).strip / length },
+      { element: capElement, frame: (value: number) => `translateX(${ends(value).cap}px)`, share: (value: number) => ends(value).cap / length },
+    ]
+    for (const { element, frame } of parts) element.style.transform = frame(from)
     if (end - now < 1) return
 
-    const samples = samplePerFrame(end - now, (u) => ends(shownAt(next, now + (end - now) * u)))
-    const near = (a: number, b: number, at: number, t: number) => Math.abs(a + (b - a) * t - at) <= lengthTolerancePx
-    const kept = keepBends(samples, (a, b, at, t) => near(a.strip, b.strip, at.strip, t) && near(a.cap, b.cap, at.cap, t))
-    const timing: KeyframeAnimationOptions = { duration: end - now, fill: 'forwards' }
-    const animations = [
-      stripElement.animate(kept.map(({ u, strip }) => ({ offset: u, transform: stripFrame(strip) })), timing),
-      capElement.animate(kept.map(({ u, cap }) => ({ offset: u, transform: capFrame(cap) })), timing),
-    ]
+    // Each part goes from nothing to the whole bar along an easing that is, at each moment, the
+    // share of the bar it shows then: the browser's `linear()` easing carries the whole way.
     const last = shownAt(next, end)
-    animations[0].onfinish = () => {
-      rest(last)
-      for (const animation of animations) animation.cancel()
-    }
+    const animations = parts.map(({ element, frame, share }, index) =>
+      animate(
+        element,
+        { transform: index === 0 ? ['scaleX(0)', 'scaleX(1)'] : ['translateX(0px)', `translateX(${length}px)`] },
+        {
+          duration: (end - now) / 1000,
+          ease: (u) => share(shownAt(next, now + (end - now) * u)),
+          onComplete: () => {
+            element.style.transform = frame(last)
+          },
+        },
+      ),
+    )
     return () => {
       for (const animation of animations) animation.cancel()
     }

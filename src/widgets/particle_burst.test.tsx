@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react'
 import { FixedScreenSize } from '../platform/screen_size'
+import { setReducedMotion } from '../test_animations'
 import { dialogBurst, emissionOptions, ParticleBurst, resultBurst } from './particle_burst'
 
 const canvas = vi.hoisted(() => ({ fire: vi.fn(), reset: vi.fn() }))
@@ -44,7 +45,7 @@ describe('ParticleBurst', () => {
   })
 
   it('draws nothing under reduced motion', () => {
-    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList)
+    setReducedMotion(true)
     render(burst(true))
     expect(canvas.fire).not.toHaveBeenCalled()
   })

@@ -1,5 +1,6 @@
-import { useEffect, useRef, type CSSProperties } from 'react'
-import { prefersReducedMotion, useFramesAllowed } from '../animations'
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react'
+import { useFramesAllowed } from '../animations'
+import { prefersReducedMotion } from '../platform/reduced_motion'
 import { createBurstCanvas, type BurstCanvas, type Emission } from '../platform/confetti'
 import { useScreenSize, type ScreenSize } from '../platform/screen_size'
 import { hexColor } from './argb'
@@ -98,10 +99,13 @@ export function ParticleBurst({ playing, settings, style }: ParticleBurstProps) 
   const screen = useScreenSize()
   const allowed = useFramesAllowed()
   const latest = useRef({ settings, screen })
-  latest.current = { settings, screen }
   // Read in the emitter's cleanup: a covered screen clears its particles, a stopped burst lets them fall.
   const allowedRef = useRef(allowed)
-  allowedRef.current = allowed
+  // Kept up to date before the emitter's effects run or clean up in the same commit.
+  useLayoutEffect(() => {
+    latest.current = { settings, screen }
+    allowedRef.current = allowed
+  })
 
   useEffect(() => {
     const canvas = canvasRef.current

@@ -1,5 +1,5 @@
 import { curves } from '../platform/curves'
-import { shakeDurationMs, shakeKeyframes, shakeValueAt } from './shake'
+import { shakeMotion, shakeValueAt } from './shake'
 
 describe('the slot bar shake', () => {
   it.each([
@@ -18,22 +18,17 @@ describe('the slot bar shake', () => {
     expect(shakeValueAt({ start: 1000, from }, 1000 + after)).toBeCloseTo(value, 9)
   })
 
-  it('keyframes follow the elastic angle within the tolerance at every 60 Hz frame', () => {
+  it('is played as one turn from the full angle to rest whose easing follows the elastic angle exactly', () => {
     const run = { start: 0, from: 0.3 }
     const amplitude = 0.02
-    const keyframes = shakeKeyframes(run, amplitude)
-    const duration = shakeDurationMs(run)
-    expect(duration).toBe(850)
-    expect(keyframes.length).toBeLessThan(duration / (1000 / 60))
-    const angle = (keyframe: Keyframe) => Number(/rotate\((-?[\d.e-]+)rad\)/.exec(String(keyframe.transform))![1])
-    for (let t = 0; t <= duration; t += 1000 / 60) {
-      const u = t / duration
-      const after = keyframes.findIndex((k) => Number(k.offset) >= u)
-      const a = keyframes[Math.max(0, after - 1)]
-      const b = keyframes[after]
-      const span = Number(b.offset) - Number(a.offset)
-      const mixed = span === 0 ? angle(b) : angle(a) + ((angle(b) - angle(a)) * (u - Number(a.offset))) / span
-      expect(Math.abs(mixed - curves.elasticIn(shakeValueAt(run, t)) * amplitude)).toBeLessThan(0.0006)
+    const { keyframes, duration, ease } = shakeMotion(run, amplitude)
+    expect(duration).toBe(0.85)
+    expect(keyframes.transform).toEqual(['rotate(0.02rad)', 'rotate(0rad)'])
+    for (const t of [0, 100, 350, 500, 849, 850]) {
+      // the angle the browser mixes: amplitude + (0 − amplitude) × ease(u)
+      const angle = amplitude * (1 - ease(t / 850))
+      expect(angle).toBeCloseTo(curves.elasticIn(shakeValueAt(run, t)) * amplitude, 12)
     }
+    expect(ease(1)).toBe(1)
   })
 })

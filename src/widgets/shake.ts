@@ -1,13 +1,11 @@
+import type { AnimationPlaybackControls } from 'motion'
+import { animate } from 'motion/mini'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { prefersReducedMotion } from '../animations'
 import { curves } from '../platform/curves'
-import { keepBends, samplePerFrame } from '../platform/keyframes'
+import { prefersReducedMotion } from '../platform/reduced_motion'
 
 /** Each half of a shake: 0 → 1, then 1 → 0. */
 const shakeHalfMs = 500
-
-/** How far, in radians, a keyframe line may stray from the shake's angle. */
-const angleTolerance = 0.0005
 
 /** A shake started at `start` from the linear value `from`: forward to 1 at the same pace, then back. */
 export type ShakeRun = { start: number; from: number }
@@ -24,15 +22,18 @@ export function shakeDurationMs(run: ShakeRun): number {
   return (1 - run.from) * shakeHalfMs + shakeHalfMs
 }
 
-/** The angle at linear value t: elastic in, up to `amplitude` radians at 1. */
-const angleAt = (t: number, amplitude: number) => curves.elasticIn(t) * amplitude
-
-/** The rotation keyframes of a whole run, sampled at 60 Hz and thinned within the tolerance. */
-export function shakeKeyframes(run: ShakeRun, amplitude: number): Keyframe[] {
-  const duration = shakeDurationMs(run)
-  const samples = samplePerFrame(duration, (u) => ({ angle: angleAt(shakeValueAt(run, run.start + duration * u), amplitude) }))
-  const kept = keepBends(samples, (from, to, at, t) => Math.abs(from.angle + (to.angle - from.angle) * t - at.angle) <= angleTolerance)
-  return kept.map(({ u, angle }) => ({ offset: u, transform: `rotate(${angle}rad)` }))
+/**
+ * The rotation of a whole run as `animate` plays it: from the full angle to rest, along an easing
+ * that gives, at each moment, the elastic angle of the run's linear value as a share of the full
+ * angle (1 − elasticIn(value)), so the browser's `linear()` easing follows the curve itself.
+ */
+export function shakeMotion(run: ShakeRun, amplitude: number): { keyframes: { transform: string[] }; duration: number; ease: (u: number) => number } {
+  const durationMs = shakeDurationMs(run)
+  return {
+    keyframes: { transform: [`rotate(${amplitude}rad)`, 'rotate(0rad)'] },
+    duration: durationMs / 1000,
+    ease: (u) => 1 - curves.elasticIn(shakeValueAt(run, run.start + durationMs * u)),
+  }
 }
 
 /**
@@ -43,7 +44,7 @@ export function shakeKeyframes(run: ShakeRun, amplitude: number): Keyframe[] {
 export function useShake(amplitude: number) {
   const elements = useRef<(HTMLElement | null)[]>([])
   const run = useRef<ShakeRun | null>(null)
-  const playing = useRef<Animation[]>([])
+  const playing = useRef<AnimationPlaybackControls[]>([])
   const [running, setRunning] = useState(false)
 
   const stopAll = () => {
@@ -58,22 +59,23 @@ export function useShake(amplitude: number) {
     const next: ShakeRun = { start: now, from: run.current === null ? 0 : shakeValueAt(run.current, now) }
     run.current = next
     stopAll()
-    const keyframes = shakeKeyframes(next, amplitude)
-    const timing = { duration: shakeDurationMs(next) }
-    const animations = elements.current.flatMap((element) => (element === null ? [] : [element.animate(keyframes, timing)]))
-    if (animations.length === 0) {
+    const { keyframes, ...timing } = shakeMotion(next, amplitude)
+    const shaken = elements.current.filter((element) => element !== null)
+    if (shaken.length === 0) {
       run.current = null
       setRunning(false)
       return
     }
-    playing.current = animations
-    setRunning(true)
-    animations[0].onfinish = () => {
-      if (run.current !== next) return
+    const ended = (element: HTMLElement, index: number) => {
+      // At rest the slot shows its own style again, as before the shake.
+      element.style.transform = ''
+      if (index > 0 || run.current !== next) return
       run.current = null
-      stopAll()
+      playing.current = []
       setRunning(false)
     }
+    playing.current = shaken.map((element, index) => animate(element, keyframes, { ...timing, onComplete: () => ended(element, index) }))
+    setRunning(true)
   }
 
   const register = useCallback(
