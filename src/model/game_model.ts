@@ -67,7 +67,8 @@ export function rightAnswer(options: readonly PhrasalVerb[], question: PhrasalVe
 
 export const optionLetters = ['A', 'B', 'C', 'D', 'E'] as const
 
-type ScoreStore = {
+/** The stored level scores. */
+export type ScoreStore = {
   getScoreForLevel(category: Category, level: number): Promise<number>
   saveScore(category: Category, level: number, score: number): Promise<void>
 }
