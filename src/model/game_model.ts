@@ -2,9 +2,8 @@ import { log } from './diagnostics'
 import type { Category, PhrasalVerb } from './phrasal_verb'
 import type { PhrasalVerbsBank, RandomSource } from './verbs_bank'
 
-/** How the games' pagers advance to the next question: 1 s through easeOutExpo. */
+/** How long the games' pagers take to advance to the next question (the pager eases it out, easeOutExpo). */
 export class GameModel {
-  readonly curve = 'easeOutExpo' as const
   readonly durationMs = 1000
 }
 
