@@ -10,7 +10,7 @@ import { pressSpringTransition } from '../widgets/press_scale'
 import { useShake } from '../widgets/shake'
 import { GamePager } from '../widgets/game_pager'
 import { FittedParagraph } from '../widgets/fitted_text'
-import { QuizScreenTemplate } from '../widgets/screen_quiz_template'
+import { countdownFrame, QuizScreenTemplate } from '../widgets/screen_quiz_template'
 import { useNotifier } from '../widgets/use_notifier'
 import { resultRoute } from './result_screen'
 import './memorizing_screen.css'
@@ -105,7 +105,8 @@ export function MemorizingScreen({ category, index, general, random = systemRand
     if (isTop) round.takeSlots()
   }, [round, isTop])
 
-  const { level, verb, options, used, score, wrongWords, timeLeft, falling, rewards } = useNotifier(round)
+  const state = useNotifier(round)
+  const { level, verb, options, used, score, wrongWords } = state
   const count = round.verbs.length
 
   // The shake of the slot bar after each wrong word: 0 → 1 over 500 ms, then back to 0.
@@ -183,11 +184,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
       <QuizScreenTemplate
         score={score}
         general={general}
-        progressValue={timeLeft}
-        progressFalling={falling}
-        reward1={rewards.reward1}
-        reward2={rewards.reward2}
-        reward3={rewards.reward3}
+        {...countdownFrame(state)}
         color={amber}
         secondChild={question}
         thirdChild={cells}

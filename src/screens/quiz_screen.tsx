@@ -10,7 +10,7 @@ import { textPx, useScreenSize } from '../platform/screen_size'
 import { cssColor, type Color } from '../widgets/argb'
 import { GamePager } from '../widgets/game_pager'
 import { FittedParagraph } from '../widgets/fitted_text'
-import { QuizScreenTemplate } from '../widgets/screen_quiz_template'
+import { countdownFrame, QuizScreenTemplate } from '../widgets/screen_quiz_template'
 import { useNotifier } from '../widgets/use_notifier'
 import { resultRoute } from './result_screen'
 import './quiz_screen.css'
@@ -58,7 +58,8 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
   // Leaving the screen abandons the round's waiting steps; a covered or hidden one pauses its clock.
   useEffect(() => round.attach(), [round])
   useEffect(() => round.setActive(active), [round, active])
-  const { level, question, options, marks, score, timeLeft, falling, rewards } = useNotifier(round)
+  const state = useNotifier(round)
+  const { level, question, options, marks, score } = state
   const count = round.questions.length
 
   const questionArea = (
@@ -105,11 +106,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
       <QuizScreenTemplate
         score={score}
         general={general}
-        progressValue={timeLeft}
-        progressFalling={falling}
-        reward1={rewards.reward1}
-        reward2={rewards.reward2}
-        reward3={rewards.reward3}
+        {...countdownFrame(state)}
         color={amber}
         thirdChildFlex={3}
         secondChild={questionArea}
