@@ -2,9 +2,8 @@ import { log } from './diagnostics'
 import type { Category, PhrasalVerb } from './phrasal_verb'
 import type { PhrasalVerbsBank, RandomSource } from './verbs_bank'
 
-/** How the games' pagers advance to the next question: 1 s through easeOutExpo. */
+/** How long the games' pagers take to advance to the next question (the pager eases it out, easeOutExpo). */
 export class GameModel {
-  readonly curve = 'easeOutExpo' as const
   readonly durationMs = 1000
 }
 
@@ -67,7 +66,8 @@ export function rightAnswer(options: readonly PhrasalVerb[], question: PhrasalVe
 
 export const optionLetters = ['A', 'B', 'C', 'D', 'E'] as const
 
-type ScoreStore = {
+/** The stored level scores. */
+export type ScoreStore = {
   getScoreForLevel(category: Category, level: number): Promise<number>
   saveScore(category: Category, level: number, score: number): Promise<void>
 }

@@ -1,17 +1,17 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
-import { useDataProvider } from '../app_state'
-import { LevelScoreSave, memorizingOptions, rewardMarks, rewardsAt } from '../model/game_model'
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useState } from 'react'
+import { useDataProvider, useDataSelector } from '../app_state'
+import { MemorizingRound } from '../model/memorizing_round'
 import type { Category } from '../model/phrasal_verb'
-import { PhrasalVerbsBank, systemRandom, type RandomSource } from '../model/verbs_bank'
+import { systemRandom, type RandomSource } from '../model/verbs_bank'
 import { screen, useIsTopScreen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
 import { textPx, useScreenSize } from '../platform/screen_size'
-import { useCountdown } from '../widgets/countdown'
 import { usePressAction } from '../widgets/press_action'
 import { pressSpringTransition } from '../widgets/press_scale'
 import { useShake } from '../widgets/shake'
 import { GamePager } from '../widgets/game_pager'
 import { FittedParagraph } from '../widgets/fitted_text'
-import { QuizScreenTemplate } from '../widgets/screen_quiz_template'
+import { countdownFrame, QuizScreenTemplate } from '../widgets/screen_quiz_template'
+import { useNotifier } from '../widgets/use_notifier'
 import { resultRoute } from './result_screen'
 import './memorizing_screen.css'
 
@@ -27,23 +27,10 @@ type MemorizingScreenProps = {
 }
 
 const amber = 0xffffc744
-/** Cells of the grid; a verb uses five or six of them. */
-const cellCount = 7
 
 /** Opens the memorizing game for a level, or over the whole table when `general` is true. */
 export const memorizingRoute = (category: Category | undefined, index: number | undefined, general: boolean, random?: RandomSource): ScreenRoute =>
   screen('memorizing', () => <MemorizingScreen category={category} index={index} general={general} random={random} />, 'Memorizing game')
-
-type Round = {
-  /** Number of the current verb, from 1. */
-  level: number
-  score: number
-  options: string[]
-  /** Cells whose word was placed correctly, hidden for the rest of the verb. */
-  used: boolean[]
-  /** Set the moment the last verb is assembled: later completion checks do nothing. */
-  finished: boolean
-}
 
 type WordCellProps = { word: string; used: boolean; index: number; W: number; onTap: (index: number) => void }
 
@@ -73,20 +60,21 @@ const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCel
   )
 })
 
-/** The word in a slot: it fades in when the slot fills and out, still showing it, when it empties. */
+/**
+ * The word in a slot: it fades in when the slot fills and out, still showing it, when it empties
+ * (a slot's text stays until another word is put into it).
+ */
 function SlotWord({ word, filled }: { word: string; filled: boolean }) {
-  const last = useRef(word)
-  if (filled) last.current = word
   return (
     <span className="memorizing-slot-word" data-shown={filled ? 'true' : 'false'} aria-hidden={!filled || undefined}>
-      {filled ? word : last.current}
+      {word}
     </span>
   )
 }
 
 /**
  * The memorizing game: for each verb the player taps its words in order into the slot bar, against
- * a countdown; each trophy still lit when the verb is assembled is a point.
+ * a countdown. The round judges the taps; this screen shows it and opens the result when it is over.
  */
 export function MemorizingScreen({ category, index, general, random = systemRandom }: MemorizingScreenProps) {
   const dataProvider = useDataProvider()
@@ -95,117 +83,51 @@ export function MemorizingScreen({ category, index, general, random = systemRand
   const isTop = useIsTopScreen()
   const { W, H } = useScreenSize()
 
-  const [{ bank, verbs }] = useState(() => {
-    const bank = new PhrasalVerbsBank(random)
-    if (general) return { bank, verbs: bank.optionsListGeneral(10) }
-    if (category === undefined || index === undefined) throw new Error('a level game needs its category and level')
-    return { bank, verbs: bank.verbsToLearn(category, index) }
-  })
-  const round = useRef<Round | null>(null)
-  if (round.current === null) {
-    round.current = { level: 1, score: 0, options: memorizingOptions(bank, verbs[0], random), used: Array(cellCount).fill(false), finished: false }
-  }
-  const [drawn, redraw] = useReducer((n: number) => n + 1, 0)
-  const countdown = useCountdown({ durationMs: general ? 10_000 : 15_000, active, resolution: Infinity, marks: rewardMarks })
-
-  // One-second steps are plain timers: they keep running while the game is covered, and go with it.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
-  const mounted = useRef(true)
-  useEffect(() => {
-    const pending = timers.current
-    mounted.current = true
-    return () => {
-      mounted.current = false
-      for (const timer of pending) clearTimeout(timer)
-      pending.clear()
-    }
-  }, [])
-  const after = useCallback((ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer)
-      step()
-    }, ms)
-    timers.current.add(timer)
-  }, [])
-
-  const { level } = round.current
-  const verb = verbs[level - 1]
-
-  // The slots judge against the verb of the game on top: set again when this game comes back up.
-  useEffect(() => {
-    if (isTop) dataProvider.setRightAnswers(verbs[level - 1])
-  }, [dataProvider, isTop, level, verbs])
-
-  // The shake of the slot bar: 0 → 1 over 500 ms, then back to 0.
-  const { start: startShake, running: shakeRunning, register: slotRef } = useShake(W / 20 / 50)
-
-  const finish = (score: number) => {
-    const r = round.current!
-    r.finished = true
-    redraw()
+  const [round] = useState(() => {
+    if (!general && (category === undefined || index === undefined)) throw new Error('a level game needs its category and level')
+    const level = general || category === undefined || index === undefined ? undefined : { category, index }
     const replay = memorizingRoute(category, index, general, random)
-    const result = { score, game: replay, general, verbs: [], mistakes: [] }
-    if (general || category === undefined || index === undefined) {
-      dataProvider.navigateTo(resultRoute(result), context)
-      dataProvider.cleanAnswers()
-      return
-    }
-    const pendingSave = new LevelScoreSave(dataProvider, category, index, score)
-    void pendingSave.read.then(() => {
-      if (!mounted.current) return
-      dataProvider.navigateTo(resultRoute({ ...result, pendingSave }), context)
-      dataProvider.cleanAnswers()
+    return new MemorizingRound({
+      level,
+      random,
+      slots: dataProvider,
+      feedback: dataProvider,
+      store: dataProvider,
+      onFinish: ({ score, pendingSave }) =>
+        dataProvider.navigateTo(resultRoute({ score, game: replay, general, verbs: [], mistakes: [], ...(pendingSave && { pendingSave }) }), context),
     })
-  }
+  })
+  // Leaving the screen abandons the round's waiting steps; a covered or hidden one pauses its clock.
+  useEffect(() => round.attach(), [round])
+  useEffect(() => round.setActive(active), [round, active])
+  // The slots judge against the verb of the game on top: taken again when this game comes back up.
+  useEffect(() => {
+    if (isTop) round.takeSlots()
+  }, [round, isTop])
 
-  const complete = () => {
-    const r = round.current!
-    r.score += rewardsAt(countdown.read()).rewardCount
-    if (r.level >= verbs.length) {
-      finish(r.score)
-      return
-    }
-    r.level += 1
-    dataProvider.cleanAnswers()
-    const next = verbs[r.level - 1]
-    dataProvider.setRightAnswers(next)
-    r.options = memorizingOptions(bank, next, random)
-    r.used = Array(cellCount).fill(false)
-    redraw()
-    countdown.restart()
-  }
+  const state = useNotifier(round)
+  const { level, verb, options, used, score, wrongWords } = state
+  const count = round.verbs.length
 
-  const tapCell = (i: number) => {
-    const r = round.current!
-    if (r.finished || r.used[i]) return
-    if (dataProvider.answer(r.options[i])) {
-      void dataProvider.vibrate(1)
-      r.used = r.used.with(i, true)
-      redraw()
-    } else {
-      void dataProvider.vibrate(5)
-      startShake()
-    }
-    // Every tap looks at the slots a second later; the first look that finds them all right
-    // completes the verb. A slot still showing a wrong word never counts as right.
-    after(1000, () => {
-      if (round.current!.finished || !dataProvider.completed()) return
-      void dataProvider.vibrate(3)
-      complete()
-    })
-  }
+  // The shake of the slot bar after each wrong word: 0 → 1 over 500 ms, then back to 0.
+  const { start: startShake, running: shakeRunning, register: slotRef } = useShake(W / 20 / 50)
+  const shake = useEffectEvent(startShake)
+  useLayoutEffect(() => {
+    if (wrongWords > 0) shake()
+  }, [wrongWords])
 
-  // The countdown redraws the screen at each trophy; the question and the grid are kept as they
-  // are unless their own state changed, so such a redraw costs only the header.
-  const latestTap = useRef(tapCell)
-  latestTap.current = tapCell
-  const tapCellAt = useCallback((i: number) => latestTap.current(i), [])
+  const tapCell = useCallback((i: number) => round.tap(i), [round])
 
-  const rewards = rewardsAt(countdown.value)
-  const { score, options, used } = round.current
+  const chosenVerb = useDataSelector((p) => p.chosenVerb)
+  const verbAnswered = useDataSelector((p) => p.verbAnswered)
+  const chosenPrep = useDataSelector((p) => p.chosenPrep)
+  const prepAnswered = useDataSelector((p) => p.prepAnswered)
+  const chosenPrep2 = useDataSelector((p) => p.chosenPrep2)
+  const prepAnswered2 = useDataSelector((p) => p.prepAnswered2)
   const threeWords = verb.secondPreposition !== undefined
-  const { chosenVerb, verbAnswered, chosenPrep, prepAnswered, chosenPrep2, prepAnswered2 } = dataProvider
 
+  // A trophy going out redraws the header only: the question and the grid are kept as they are
+  // unless their own state changed.
   const question = useMemo(() => {
     const slots = [
       { word: chosenVerb, filled: verbAnswered },
@@ -213,7 +135,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
       ...(threeWords ? [{ word: chosenPrep2, filled: prepAnswered2 }] : []),
     ]
     return (
-      <GamePager page={level - 1} count={verbs.length}>
+      <GamePager page={level - 1} count={count}>
         <div className="memorizing-question" style={{ padding: `${H / 40}px ${W / 12}px` }}>
           <FittedParagraph text={verb.description} size={W / 17} className="memorizing-definition" testId="memorizing-definition" />
           <div
@@ -240,23 +162,21 @@ export function MemorizingScreen({ category, index, general, random = systemRand
         </div>
       </GamePager>
     )
-  }, [chosenVerb, verbAnswered, chosenPrep, prepAnswered, chosenPrep2, prepAnswered2, threeWords, level, verbs.length, verb, W, H, shakeRunning, slotRef])
+  }, [chosenVerb, verbAnswered, chosenPrep, prepAnswered, chosenPrep2, prepAnswered2, threeWords, level, count, verb, W, H, shakeRunning, slotRef])
 
   const cells = useMemo(
     () => (
-      <GamePager page={level - 1} count={verbs.length + 1}>
+      <GamePager page={level - 1} count={count + 1}>
         <div className="memorizing-grid" style={{ gap: `${W / 25}px ${W / 20}px`, padding: `${H / 30}px ${W / 12}px` }}>
           {options.map((word, i) => (
             <div key={`${level}-${i}`} className="memorizing-cell-place" style={{ height: W / 6.5 }}>
-              <WordCell word={word} used={used[i]} index={i} W={W} onTap={tapCellAt} />
+              <WordCell word={word} used={used[i]} index={i} W={W} onTap={tapCell} />
             </div>
           ))}
         </div>
       </GamePager>
     ),
-    // `drawn` counts the redraws that change the round's cells.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [drawn, options, used, level, verbs.length, W],
+    [options, used, level, count, W, H, tapCell],
   )
 
   return (
@@ -264,11 +184,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
       <QuizScreenTemplate
         score={score}
         general={general}
-        progressValue={countdown.value}
-        progressFalling={countdown.falling}
-        reward1={rewards.reward1}
-        reward2={rewards.reward2}
-        reward3={rewards.reward3}
+        {...countdownFrame(state)}
         color={amber}
         secondChild={question}
         thirdChild={cells}

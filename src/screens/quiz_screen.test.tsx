@@ -3,7 +3,7 @@ import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { cssColor } from '../widgets/argb'
 import { quizRoute, rightColor, wrongColor } from './quiz_screen'
 import type { ResultScreenProps } from './result_screen'
-import { installGameClock, openScreen, pushedProps, scriptedRandom, seededRandom } from './test_harness'
+import { installGameClock, openScreen, pushedProps, seededRandom } from './test_harness'
 
 vi.mock('../navigation_screen', () => ({ navigationRoute: () => ({ name: 'home', render: () => <p>new home</p> }) }))
 // happy-dom has no 2D canvas for the burst.
@@ -20,6 +20,7 @@ const options = () => top().getAllByTestId('quiz-option')
 const colors = () => options().map((o) => o.getAttribute('data-color'))
 const scoreText = () => top().getByTestId('score').textContent
 const question = () => top().getByTestId('quiz-question').textContent
+const trophies = () => [...document.querySelectorAll('[data-top="true"] .progress-section')].map((t) => t.getAttribute('data-reached'))
 
 /** The rows named as the verb the question defines, in display order. */
 function rightRows(): number[] {
@@ -31,22 +32,20 @@ const wrongRow = () => options().findIndex((_, i) => !rightRows().includes(i))
 const tap = (row: number) => fireEvent.click(options()[row])
 
 describe('QuizScreen', () => {
-  it.each([
-    { atMs: 1000, points: 3 },
-    { atMs: 6000, points: 2 },
-    { atMs: 8000, points: 1 },
-    { atMs: 9000, points: 0 },
-  ])('a right answer tapped at $atMs ms earns $points and turns green a second later', async ({ atMs, points }) => {
+  it('a right answer shows red, then green with its points and the lit trophies', async () => {
     const h = openScreen(quizRoute(seededRandom(11)))
-    await tick(atMs)
+    await tick(6000) // worth 2: the third trophy is out
+    expect(trophies()).toEqual(['true', 'true', 'false'])
     const row = rightRows()[0]
     tap(row)
     await tick(0)
-    expect(colors()[row]).toBe(red) // the tapped row shows red first
+    expect(colors()[row]).toBe(red)
     await tick(1000)
     expect(colors()[row]).toBe(green)
-    expect(scoreText()).toBe(`${points}/30`)
+    expect(scoreText()).toBe('2/30')
     expect(h.haptics).toEqual(['medium', 'success'])
+    await tick(750)
+    expect(trophies()).toEqual(['true', 'true', 'true'])
   })
 
   it('a wrong answer scores nothing; the right row turns green and the tapped one stays red', async () => {
@@ -68,60 +67,30 @@ describe('QuizScreen', () => {
     expect(colors()).toEqual([amber, amber, amber, amber])
   })
 
-  it('a second tap during the feedback changes no colour and re-scores from the restarted countdown', async () => {
-    openScreen(quizRoute(seededRandom(13)))
-    await tick(6000) // worth 2
-    const right = rightRows()[0]
-    tap(right)
-    await tick(300)
-    tap(wrongRow())
-    await tick(0)
-    expect(colors().filter((c) => c === red)).toHaveLength(1)
-    await tick(700)
-    expect(scoreText()).toBe('3/30')
-  })
-
-  it.each([
-    { row: 0, right: true },
-    { row: 1, right: false },
-  ])('when a distractor is the question itself only the first of the two rows counts (row $row)', async ({ row, right }) => {
-    // Question 1 is verb 5; its first distractor is verb 5 again.
-    openScreen(quizRoute(scriptedRandom([5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 5, 20, 30])))
-    await tick(0)
-    const rows = rightRows()
-    expect(rows).toHaveLength(2)
-    tap(rows[row])
-    await tick(1000)
-    expect(scoreText()).toBe(right ? '3/30' : '0/30')
-    expect(colors()[rows[0]]).toBe(green)
-    expect(colors()[rows[1]]).toBe(right ? amber : red)
-  })
-
-  it('ten quick right answers score 30 and open the result with the questions and no mistakes', async () => {
-    const random = seededRandom(14)
-    const questions = new PhrasalVerbsBank(seededRandom(14)).optionsListGeneral(10)
-    const h = openScreen(quizRoute(random))
-    for (let i = 0; i < 10; i++) {
-      await tick(500)
-      tap(rightRows()[0])
-      await tick(1750)
-    }
-    expect(h.top()).toBe('result')
-    const result = pushedProps<ResultScreenProps>(h, 'result')
-    expect(result).toMatchObject({ score: 30, general: false, mistakes: [], mistakeColor: wrongColor, otherColor: rightColor })
-    expect(result.verbs.map((v) => v.description)).toEqual(questions.map((v) => v.description))
-  })
-
-  it('two wrong answers go to the mistakes as the same records as the questions', async () => {
+  it('ten answers, two wrong, open the result with the questions and the missed ones in the quiz colours', async () => {
+    const questions = new PhrasalVerbsBank(seededRandom(15)).optionsListGeneral(10)
     const h = openScreen(quizRoute(seededRandom(15)))
     for (let i = 0; i < 10; i++) {
       await tick(500)
       tap(i === 2 || i === 7 ? wrongRow() : rightRows()[0])
       await tick(1750)
     }
+    expect(h.top()).toBe('result')
     const result = pushedProps<ResultScreenProps>(h, 'result')
-    expect(result.score).toBe(24)
+    expect(result).toMatchObject({ score: 24, general: false, mistakeColor: wrongColor, otherColor: rightColor })
+    expect(result.verbs.map((v) => v.description)).toEqual(questions.map((v) => v.description))
     expect(result.mistakes).toEqual([result.verbs[2], result.verbs[7]])
     expect(result.mistakes[0]).toBe(result.verbs[2])
+  })
+
+  it('closed while an answer waits for its verdict, it gives no more feedback', async () => {
+    const h = openScreen(quizRoute(seededRandom(16)))
+    await tick(500)
+    tap(rightRows()[0])
+    fireEvent.click(top().getByRole('button', { name: 'Close' }))
+    await tick(500) // the screen is gone (one act lets React take it down)
+    await tick(2500)
+    expect(h.haptics).toEqual(['medium'])
+    expect(h.top()).toBe('home')
   })
 })

@@ -1,17 +1,17 @@
 import { motion } from 'motion/react'
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useDataProvider } from '../app_state'
-import { optionLetters, quizOptions, rewardMarks, rewardsAt, rightAnswer } from '../model/game_model'
-import type { Category, PhrasalVerb } from '../model/phrasal_verb'
-import { PhrasalVerbsBank, systemRandom, type RandomSource } from '../model/verbs_bank'
-import { curves } from '../platform/curves'
+import { optionLetters } from '../model/game_model'
+import type { Category } from '../model/phrasal_verb'
+import { QuizRound, type OptionMark } from '../model/quiz_round'
+import { systemRandom, type RandomSource } from '../model/verbs_bank'
 import { screen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
 import { textPx, useScreenSize } from '../platform/screen_size'
 import { cssColor, type Color } from '../widgets/argb'
-import { useCountdown } from '../widgets/countdown'
 import { GamePager } from '../widgets/game_pager'
 import { FittedParagraph } from '../widgets/fitted_text'
-import { QuizScreenTemplate } from '../widgets/screen_quiz_template'
+import { countdownFrame, QuizScreenTemplate } from '../widgets/screen_quiz_template'
+import { useNotifier } from '../widgets/use_notifier'
 import { resultRoute } from './result_screen'
 import './quiz_screen.css'
 
@@ -28,24 +28,14 @@ type QuizScreenProps = {
 const amber = 0xffffc744
 export const rightColor = 0xcc00c853
 export const wrongColor = 0xe6ff5858
-const questionCount = 10
+const markColors: Readonly<Record<OptionMark, Color>> = { none: amber, wrong: wrongColor, right: rightColor }
 
 /** Opens the quiz, always over the whole verb table. */
 export const quizRoute = (random?: RandomSource): ScreenRoute => screen('quiz', () => <QuizScreen general random={random} />, 'Quiz')
 
-type Round = {
-  /** Number of the current question, from 1. */
-  level: number
-  score: number
-  options: PhrasalVerb[]
-  colors: Color[]
-  answered: boolean
-  wrongAnswers: PhrasalVerb[]
-}
-
 /**
- * The quiz: ten definitions, each with four lettered options; a right answer earns the trophies
- * still lit when it was tapped.
+ * The quiz: ten definitions, each with four lettered options. The round judges the taps; this
+ * screen shows it and opens the result when it is over.
  */
 export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) {
   const dataProvider = useDataProvider()
@@ -53,90 +43,27 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
   const active = useScreenActive()
   const { W, H } = useScreenSize()
 
-  const [{ bank, questions }] = useState(() => {
-    const bank = new PhrasalVerbsBank(random)
-    return { bank, questions: bank.optionsListGeneral(questionCount) }
-  })
-  const round = useRef<Round | null>(null)
-  if (round.current === null) {
-    round.current = { level: 1, score: 0, options: quizOptions(bank, questions[0], random), colors: Array(4).fill(amber), answered: false, wrongAnswers: [] }
-  }
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const countdown = useCountdown({ durationMs: 10_000, curve: curves.decelerate, active, resolution: Infinity, marks: rewardMarks })
-
-  // The feedback waits are plain timers: they keep running while covered and go with the screen.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
-  useEffect(() => {
-    const pending = timers.current
-    return () => {
-      for (const timer of pending) clearTimeout(timer)
-      pending.clear()
-    }
-  }, [])
-  const after = useCallback((ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer)
-      step()
-    }, ms)
-    timers.current.add(timer)
-  }, [])
-
-  const tap = (i: number) => {
-    const r = round.current!
-    void dataProvider.vibrate(2)
-    countdown.stop()
-    // A tap during the feedback of an answer only restarts the countdown.
-    if (r.answered) {
-      countdown.restart()
-      return
-    }
-    r.answered = true
-    r.colors = r.colors.with(i, wrongColor)
-    redraw()
-    after(1000, () => {
-      const question = questions[r.level - 1]
-      const right = rightAnswer(r.options, question)
-      r.colors = r.colors.with(right, rightColor)
-      if (i === right) {
-        void dataProvider.vibrate(3)
-        r.score += rewardsAt(countdown.read()).rewardCount
-      } else {
-        void dataProvider.vibrate(5)
-        r.wrongAnswers = [...r.wrongAnswers, question]
-      }
-      redraw()
-      after(750, () => {
-        if (r.level === questions.length) {
+  const [round] = useState(
+    () =>
+      new QuizRound({
+        random,
+        feedback: dataProvider,
+        onFinish: ({ score, questions, mistakes }) =>
           dataProvider.navigateTo(
-            resultRoute({
-              score: r.score,
-              game: quizRoute(random),
-              general: false,
-              verbs: questions,
-              mistakes: r.wrongAnswers,
-              mistakeColor: wrongColor,
-              otherColor: rightColor,
-            }),
+            resultRoute({ score, game: quizRoute(random), general: false, verbs: questions, mistakes, mistakeColor: wrongColor, otherColor: rightColor }),
             context,
-          )
-        } else {
-          r.level += 1
-          r.options = quizOptions(bank, questions[r.level - 1], random)
-          r.colors = Array(4).fill(amber)
-          r.answered = false
-          redraw()
-        }
-        countdown.restart()
-      })
-    })
-  }
-
-  const { level, score, options, colors } = round.current
-  const rewards = rewardsAt(countdown.value)
-  const question = questions[level - 1]
+          ),
+      }),
+  )
+  // Leaving the screen abandons the round's waiting steps; a covered or hidden one pauses its clock.
+  useEffect(() => round.attach(), [round])
+  useEffect(() => round.setActive(active), [round, active])
+  const state = useNotifier(round)
+  const { level, question, options, marks, score } = state
+  const count = round.questions.length
 
   const questionArea = (
-    <GamePager page={level - 1} count={questions.length + 1}>
+    <GamePager page={level - 1} count={count + 1}>
       <div className="quiz-question" style={{ padding: `${H / 40}px ${W / 12}px` }}>
         <FittedParagraph text={question.description} size={W / 16} testId="quiz-question" />
       </div>
@@ -144,22 +71,23 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
   )
 
   const answerArea = (
-    <GamePager page={level - 1} count={questions.length}>
+    <GamePager page={level - 1} count={count}>
       <ul className="quiz-options" style={{ gap: H / 60, padding: `${H / 25}px ${W / 12}px` }}>
         {options.map((option, i) => {
           const name = dataProvider.nameOfPhrasalVerb(option)
           const letter = optionLetters[i] ?? ''
+          const color = cssColor(markColors[marks[i]])
           return (
             <li key={`${level}-${i}`}>
               <motion.button
                 type="button"
                 className="quiz-option"
                 data-testid="quiz-option"
-                data-color={cssColor(colors[i])}
+                data-color={color}
                 aria-label={`${letter}: ${name}`}
-                onClick={() => tap(i)}
+                onClick={() => round.tap(i)}
                 initial={false}
-                animate={{ backgroundColor: cssColor(colors[i]) }}
+                animate={{ backgroundColor: color }}
                 transition={{ duration: 0.15 }}
                 style={{ minHeight: Math.max(48, H / 14), borderRadius: H / 28, fontSize: textPx(W / 20), paddingInline: W / 16 }}
               >
@@ -178,11 +106,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
       <QuizScreenTemplate
         score={score}
         general={general}
-        progressValue={countdown.value}
-        progressFalling={countdown.falling}
-        reward1={rewards.reward1}
-        reward2={rewards.reward2}
-        reward3={rewards.reward3}
+        {...countdownFrame(state)}
         color={amber}
         thirdChildFlex={3}
         secondChild={questionArea}

@@ -8,7 +8,6 @@ import { MotionConfig } from 'motion/react'
 import { DataProviderHolder } from '../app_state'
 import { DataProvider } from '../model/data_provider'
 import type { HapticKind, NavigatorPort, Screen, StackContext } from '../model/ports'
-import type { RandomSource } from '../model/verbs_bank'
 import { Navigator, screen, type ScreenRoute } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
 
@@ -83,25 +82,7 @@ export function installGameClock() {
   }
 }
 
-/** A RandomSource that gives `values` in order (each taken modulo the bound), then 0. */
-export function scriptedRandom(values: readonly number[]): RandomSource {
-  let next = 0
-  return { nextInt: (bound) => (next < values.length ? values[next++] % bound : 0) }
-}
-
-/** A small seeded generator (mulberry32), for games whose exact draws do not matter. */
-export function seededRandom(seed: number): RandomSource {
-  let a = seed >>> 0
-  return {
-    nextInt(bound) {
-      a = (a + 0x6d2b79f5) >>> 0
-      let t = a
-      t = Math.imul(t ^ (t >>> 15), t | 1)
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * bound)
-    },
-  }
-}
+export { scriptedRandom, seededRandom } from '../model/test_random'
 
 /** The props of the one screen named `name` that was pushed (it must have been pushed once). */
 export function pushedProps<T>(harness: Harness, name: string): T {

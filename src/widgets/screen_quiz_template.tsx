@@ -4,7 +4,8 @@ import { Icon } from '../platform/icons'
 import { useCloseScreen, useOnClose } from '../platform/navigator'
 import { textPx, useScreenSize } from '../platform/screen_size'
 import { cssColor, type Color } from './argb'
-import type { FallingValue } from './countdown'
+import type { FallingValue } from '../model/countdown'
+import type { CountdownFields } from '../model/game_round'
 import { ScoreProgressIndicator } from './linear_progress_indicator'
 import { ProgressSection, trophyIcon } from './progress_trophy'
 import './screen_quiz_template.css'
@@ -118,6 +119,11 @@ export function QuizScreenTemplate({
       </div>
     </div>
   )
+}
+
+/** The countdown bar and the trophies of the frame, as a game round's snapshot gives them. */
+export function countdownFrame({ timeLeft, falling, rewards }: CountdownFields) {
+  return { progressValue: timeLeft, progressFalling: falling, reward1: rewards.reward1, reward2: rewards.reward2, reward3: rewards.reward3 }
 }
 
 type QuizHeaderProps = Pick<QuizScreenTemplateProps, 'score' | 'general' | 'progressValue' | 'progressFalling' | 'color'> & {
