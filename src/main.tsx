@@ -7,7 +7,6 @@ import { whenLargestPaintRecorded } from './platform/largest_paint'
 import { registerServiceWorker } from './platform/pwa'
 import { AppColumn } from './platform/screen_size'
 import { setUpPlatform } from './platform/setup'
-import { stopUnheardEvents } from './platform/unheard_events'
 import { paintedStill, Splash } from './splash'
 
 // The splash needs only the storage and the animation player; the rest of the app loads meanwhile.
@@ -58,7 +57,6 @@ export function MyApp() {
 setUpPlatform()
 installBackStack()
 registerServiceWorker()
-stopUnheardEvents()
 // The gallery of shared pieces at phone size (#gallery), loaded only when asked for.
 const showGallery = window.location.hash === '#gallery'
 
