@@ -11,9 +11,6 @@ import { requestInAppReview } from './platform/setup'
 import { DialogLayer } from './widgets/dialog'
 import { dialogsPort } from './widgets/dialogs'
 
-// Run by the app's root once the home shell is chosen; it ships with the shell's code.
-export { warmUpTaps } from './platform/tap_warm_up'
-
 DataProvider.configure({ haptics, dialogs: dialogsPort })
 RateModel.configure({ platform: { ...webRatingPlatform, requestInAppReview } })
 

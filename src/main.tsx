@@ -15,18 +15,6 @@ const AppShell = lazy(() => appShell.then((m) => ({ default: m.AppShell })))
 const Gallery = lazy(() => import('./gallery').then((m) => ({ default: m.Gallery })))
 
 /**
- * Runs a tap's code path once, unseen, while the main thread is idle (at the latest a second after
- * the home shell is chosen), so that the first real tap does not pay for compiling it or for
- * loading the haptics code. It comes with the home shell's code, which is loaded by then.
- */
-function warmUpTapsWhenIdle(): void {
-  const warmUp = () => void appShell.then((module) => module.warmUpTaps())
-  // Not every browser has idle callbacks (Safari has none).
-  if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: 1_000 })
-  else setTimeout(warmUp, 1_000)
-}
-
-/**
  * The root of the interface: the app column with the splash as its first screen, which plays while
  * the level table is prepared and then fades to the home shell. The splash is not kept behind it.
  */
@@ -44,10 +32,7 @@ export function MyApp() {
         <Splash
           task={seedLevels}
           onSeeded={() => setPhase('finishing')}
-          onDone={() => {
-            setPhase('home')
-            warmUpTapsWhenIdle()
-          }}
+          onDone={() => setPhase('home')}
         />
       )}
     </AppColumn>
