@@ -8,7 +8,7 @@ import { haptics } from './platform/haptics'
 import { Navigator } from './platform/navigator'
 import { webRatingPlatform } from './platform/rating'
 import { requestInAppReview } from './platform/setup'
-import { DialogLayer } from './widgets/dialog'
+import { DialogLayer } from './widgets/dialog/layer'
 import { dialogsPort } from './widgets/dialogs'
 
 DataProvider.configure({ haptics, dialogs: dialogsPort })
