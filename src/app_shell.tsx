@@ -8,11 +8,14 @@ import { haptics } from './platform/haptics'
 import { Navigator } from './platform/navigator'
 import { webRatingPlatform } from './platform/rating'
 import { requestInAppReview } from './platform/setup'
+import { setRoutes } from './routes'
+import { learningRoute } from './screens/learning_screen'
 import { DialogLayer } from './widgets/dialog/layer'
 import { dialogsPort } from './widgets/dialogs'
 
 DataProvider.configure({ haptics, dialogs: dialogsPort })
 RateModel.configure({ platform: { ...webRatingPlatform, requestInAppReview } })
+setRoutes({ home: navigationRoute, learning: learningRoute })
 
 const connectNavigator = (navigator: NavigatorPort) => DataProvider.configure({ navigator })
 const home = navigationRoute()
