@@ -13,7 +13,7 @@ import { cssColor, mixOpaque, overWhite } from './widgets/argb'
 import { usePressAction } from './widgets/press_action'
 
 /** One tab of the bottom menu. */
-export type MenuItem = Readonly<{
+type MenuItem = Readonly<{
   /** Code point of the community icon font. */
   icon: number
   /** 0xAARRGGBB. */

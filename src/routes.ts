@@ -7,7 +7,7 @@ import type { ScreenRoute } from './platform/navigator'
  * that shell. The app's root plugs the real screens in, so no screen or widget imports a screen
  * that imports it back.
  */
-export type AppRoutes = {
+type AppRoutes = {
   home(): ScreenRoute
   learning(category: Category, index: number, heroTag: string): ScreenRoute
 }

@@ -28,12 +28,12 @@ type SplashProps = {
 
 type Problem = { message: string }
 
-export const openElsewhereMessage =
+const openElsewhereMessage =
   'Phrasal Verbs is already open in another tab or window. Close it there, then tap Try again.'
-export const storageMessage =
+const storageMessage =
   'Your progress could not be opened on this device. Check that this browser lets the site store data (private windows often don’t), then try again.'
-export const damagedSettingMessage = 'A saved setting of the app is damaged and could not be read.'
-export const storageFullMessage = 'There is no room left on this device to keep your progress. Free some space, then try again.'
+const damagedSettingMessage = 'A saved setting of the app is damaged and could not be read.'
+const storageFullMessage = 'There is no room left on this device to keep your progress. Free some space, then try again.'
 
 function isQuotaError(error: unknown): boolean {
   for (let cause: unknown = error; cause instanceof Error; cause = cause.cause) {

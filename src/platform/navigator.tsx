@@ -10,7 +10,6 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
-  type ReactNode,
 } from 'react'
 import type { NavigatorPort, Screen, StackContext } from '../model/ports'
 import { pushBackEntry } from './back_stack'
@@ -54,7 +53,6 @@ const mountedDepth = 3
 
 type StackApi = NavigatorPort & {
   pop(entryId: number): void
-  replaceRoot(route: ScreenRoute): void
   hold(entryId: number): () => void
 }
 
@@ -119,11 +117,6 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
         const entry = entriesRef.current.find((e) => e.id === entryId)
         entry?.release?.()
         pop(entryId)
-      },
-      replaceRoot(route: ScreenRoute) {
-        const entry: Entry = { id: nextEntryId++, route, pushed: false, saved: new Map(), onClose: new Set() }
-        entriesRef.current = [entry]
-        setEntries([entry])
       },
       hold(entryId: number) {
         holds.current.set(entryId, (holds.current.get(entryId) ?? 0) + 1)
@@ -211,10 +204,6 @@ export function useCloseScreen(): () => void {
   return useCallback(() => api.pop(entry.id), [api, entry.id])
 }
 
-export function useReplaceRoot(): (route: ScreenRoute) => void {
-  return useStackApi().replaceRoot
-}
-
 function subscribeVisibility(listener: () => void): () => void {
   document.addEventListener('visibilitychange', listener)
   return () => document.removeEventListener('visibilitychange', listener)
@@ -269,8 +258,4 @@ export function useOnClose(listener: () => void): void {
     entry.onClose.add(run)
     return () => void entry.onClose.delete(run)
   }, [entry])
-}
-
-export function ScreenFrame({ children }: { children: ReactNode }) {
-  return <div className="screen">{children}</div>
 }

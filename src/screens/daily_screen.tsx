@@ -89,7 +89,7 @@ const positionKey = 'levelMap.position'
  * The map's pages, one screen each on a tall screen (snapping from page to page), else one long
  * list. It opens on the most recently unlocked page and builds only the pages near the view.
  */
-export function AllLevels({ categories, levels }: AllLevelsProps) {
+function AllLevels({ categories, levels }: AllLevelsProps) {
   const dataProvider = useDataProvider()
   const { W, H } = useScreenSize()
   const unlocked = useFirstResult(() => dataProvider.unlockedLevels())
@@ -206,7 +206,7 @@ type LevelPageProps = {
 }
 
 /** One page of the map: its title and percentage bar, and its six level buttons. */
-export function LevelPage({ subLevels, locked, level, fill = false }: LevelPageProps) {
+function LevelPage({ subLevels, locked, level, fill = false }: LevelPageProps) {
   const { W, H } = useScreenSize()
   const dataProvider = useDataProvider()
   const merged = useFirstResult<Merged>(async () => {

@@ -11,7 +11,7 @@ import { recordHeroSource } from './hero'
 import './training_button.css'
 
 /** A level is complete at the full score of the memorizing game. */
-export const fullProgress = 15
+const fullProgress = 15
 
 /**
  * The text that names a button's badge flight: level, category, delay and progress in their

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react'
 
-export type DialogIds = {
+type DialogIds = {
   /** The id of the element that names the card: the title, or the text of a dialog without one. */
   titleId: string
   /** The id of the text that describes a card with a title. */

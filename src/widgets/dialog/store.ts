@@ -16,7 +16,7 @@ export type OpenDialog = Readonly<{
 }>
 
 /** The open dialogs, bottom first; each change is a new list. */
-export class DialogStore extends ChangeNotifier {
+class DialogStore extends ChangeNotifier {
   #dialogs: readonly OpenDialog[] = []
 
   get = (): readonly OpenDialog[] => this.#dialogs
