@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { PreferenceTypeError } from './model/shared_prefs'
 import { playSplash, type SplashAnimation } from './platform/lottie_player'
 import { acquireStorageLock } from './platform/tab_lock'
@@ -58,10 +58,8 @@ export function Splash({ task, onSeeded, onDone }: SplashProps) {
   const [attempt, setAttempt] = useState(0)
   const [problem, setProblem] = useState<Problem | null>(null)
   const [animating, setAnimating] = useState(false)
-  const done = useRef(onDone)
-  done.current = onDone
-  const seeded = useRef(onSeeded)
-  seeded.current = onSeeded
+  const done = useEffectEvent(() => onDone())
+  const seeded = useEffectEvent(() => onSeeded?.())
 
   useEffect(() => {
     let live = true
@@ -97,9 +95,9 @@ export function Splash({ task, onSeeded, onDone }: SplashProps) {
       async () => {
         const played = await animationReady
         if (!live) return
-        seeded.current?.()
-        if (played === undefined) done.current()
-        else played.finish(() => live && done.current())
+        seeded()
+        if (played === undefined) done()
+        else played.finish(() => live && done())
       },
       (error: unknown) => {
         console.error(error)
