@@ -150,8 +150,13 @@ export function NavigationScreen() {
 
   // Stable for the tabs, which then redraw only when their own state changes.
   const latestSelect = useRef(select)
-  latestSelect.current = select
+  useLayoutEffect(() => {
+    latestSelect.current = select
+  })
   const selectTab = useCallback((index: number) => latestSelect.current(index), [])
+  const setTabElement = useCallback((index: number, element: HTMLButtonElement | null) => {
+    tabRefs.current[index] = element
+  }, [])
 
   // The tabs pattern of ARIA: arrow keys, Home and End move between tabs and select them.
   const onKeyDown = (event: KeyboardEvent) => {
@@ -190,7 +195,7 @@ export function NavigationScreen() {
               selected={index === tab}
               focusable={index === pageTab}
               iconSize={W / 12}
-              tabRefs={tabRefs}
+              onElement={setTabElement}
               onSelect={selectTab}
             />
           ))}
@@ -207,21 +212,17 @@ type MenuTabProps = {
   /** The tab in the focus order. */
   focusable: boolean
   iconSize: number
-  tabRefs: RefObject<(HTMLButtonElement | null)[]>
+  /** Hands the parent the tab's element, for moving focus with the keys. */
+  onElement: (index: number, element: HTMLButtonElement | null) => void
   onSelect: (index: number) => void
 }
 
 /** One tab of the menu; a choice redraws only the two tabs whose selection changed. */
-const MenuTab = memo(function MenuTab({ item, index, selected, focusable, iconSize, tabRefs, onSelect }: MenuTabProps) {
+const MenuTab = memo(function MenuTab({ item, index, selected, focusable, iconSize, onElement, onSelect }: MenuTabProps) {
   // A tab is chosen as the finger touches it.
   const press = usePressAction()
   const handlers = useMemo(() => press(() => onSelect(index)), [press, onSelect, index])
-  const setRef = useCallback(
-    (element: HTMLButtonElement | null) => {
-      tabRefs.current[index] = element
-    },
-    [tabRefs, index],
-  )
+  const setRef = useCallback((element: HTMLButtonElement | null) => onElement(index, element), [onElement, index])
   return (
     <button
       ref={setRef}
