@@ -1,10 +1,10 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test'
 
-/** Collects the app's diagnostic lines (console.debug, several lines to a message) for a page. */
+/** Collects the app's diagnostic lines (console.debug) for a page. */
 export function collectLog(page: Page): string[] {
   const lines: string[] = []
   page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'debug') lines.push(...message.text().split('\n'))
+    if (message.type() === 'debug') lines.push(message.text())
   })
   return lines
 }

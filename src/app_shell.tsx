@@ -10,13 +10,13 @@ import { haptics } from './platform/haptics'
 import { Navigator } from './platform/navigator'
 import { webRatingPlatform } from './platform/rating'
 import { requestInAppReview } from './platform/setup'
-import { DialogLayer } from './widgets/dialog'
+import { setRoutes } from './routes'
+import { learningRoute } from './screens/learning_screen'
+import { DialogLayer } from './widgets/dialog/layer'
 import { dialogsPort } from './widgets/dialogs'
 
-// Run by the app's root once the home shell is chosen; it ships with the shell's code.
-export { warmUpTaps } from './platform/tap_warm_up'
-
 RateModel.configure({ platform: { ...webRatingPlatform, requestInAppReview } })
+setRoutes({ home: navigationRoute, learning: learningRoute })
 
 const home = navigationRoute()
 

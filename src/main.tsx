@@ -7,25 +7,12 @@ import { whenLargestPaintRecorded } from './platform/largest_paint'
 import { registerServiceWorker } from './platform/pwa'
 import { AppColumn } from './platform/screen_size'
 import { setUpPlatform } from './platform/setup'
-import { stopUnheardEvents } from './platform/unheard_events'
 import { paintedStill, Splash } from './splash'
 
 // The splash needs only the storage and the animation player; the rest of the app loads meanwhile.
 const appShell = import('./app_shell')
 const AppShell = lazy(() => appShell.then((m) => ({ default: m.AppShell })))
 const Gallery = lazy(() => import('./gallery').then((m) => ({ default: m.Gallery })))
-
-/**
- * Runs a tap's code path once, unseen, while the main thread is idle (at the latest a second after
- * the home shell is chosen), so that the first real tap does not pay for compiling it or for
- * loading the haptics code. It comes with the home shell's code, which is loaded by then.
- */
-function warmUpTapsWhenIdle(): void {
-  const warmUp = () => void appShell.then((module) => module.warmUpTaps())
-  // Not every browser has idle callbacks (Safari has none).
-  if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: 1_000 })
-  else setTimeout(warmUp, 1_000)
-}
 
 /**
  * The root of the interface: the app column with the splash as its first screen, which plays while
@@ -45,10 +32,7 @@ export function MyApp() {
         <Splash
           task={seedLevels}
           onSeeded={() => setPhase('finishing')}
-          onDone={() => {
-            setPhase('home')
-            warmUpTapsWhenIdle()
-          }}
+          onDone={() => setPhase('home')}
         />
       )}
     </AppColumn>
@@ -58,7 +42,6 @@ export function MyApp() {
 setUpPlatform()
 installBackStack()
 registerServiceWorker()
-stopUnheardEvents()
 // The gallery of shared pieces at phone size (#gallery), loaded only when asked for.
 const showGallery = window.location.hash === '#gallery'
 

@@ -14,7 +14,7 @@ import { cssColor, mixOpaque, overWhite } from './widgets/argb'
 import { usePressAction } from './widgets/press_action'
 
 /** One tab of the bottom menu. */
-export type MenuItem = Readonly<{
+type MenuItem = Readonly<{
   /** Code point of the community icon font. */
   icon: number
   /** 0xAARRGGBB. */
@@ -147,8 +147,13 @@ export function NavigationScreen() {
 
   // Stable for the tabs, which then redraw only when their own state changes.
   const latestSelect = useRef(select)
-  latestSelect.current = select
+  useLayoutEffect(() => {
+    latestSelect.current = select
+  })
   const selectTab = useCallback((index: number) => latestSelect.current(index), [])
+  const setTabElement = useCallback((index: number, element: HTMLButtonElement | null) => {
+    tabRefs.current[index] = element
+  }, [])
 
   // The tabs pattern of ARIA: arrow keys, Home and End move between tabs and select them.
   const onKeyDown = (event: KeyboardEvent) => {
@@ -187,7 +192,7 @@ export function NavigationScreen() {
               selected={index === tab}
               focusable={index === pageTab}
               iconSize={W / 12}
-              tabRefs={tabRefs}
+              onElement={setTabElement}
               onSelect={selectTab}
             />
           ))}
@@ -204,21 +209,17 @@ type MenuTabProps = {
   /** The tab in the focus order. */
   focusable: boolean
   iconSize: number
-  tabRefs: RefObject<(HTMLButtonElement | null)[]>
+  /** Hands the parent the tab's element, for moving focus with the keys. */
+  onElement: (index: number, element: HTMLButtonElement | null) => void
   onSelect: (index: number) => void
 }
 
 /** One tab of the menu; a choice redraws only the two tabs whose selection changed. */
-const MenuTab = memo(function MenuTab({ item, index, selected, focusable, iconSize, tabRefs, onSelect }: MenuTabProps) {
+const MenuTab = memo(function MenuTab({ item, index, selected, focusable, iconSize, onElement, onSelect }: MenuTabProps) {
   // A tab is chosen as the finger touches it.
   const press = usePressAction()
   const handlers = useMemo(() => press(() => onSelect(index)), [press, onSelect, index])
-  const setRef = useCallback(
-    (element: HTMLButtonElement | null) => {
-      tabRefs.current[index] = element
-    },
-    [tabRefs, index],
-  )
+  const setRef = useCallback((element: HTMLButtonElement | null) => onElement(index, element), [onElement, index])
   return (
     <button
       ref={setRef}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { PreferenceTypeError } from './model/shared_prefs'
 import { playSplash, type SplashAnimation } from './platform/lottie_player'
 import { prefersReducedMotion } from './platform/reduced_motion'
@@ -29,12 +29,12 @@ type SplashProps = {
 
 type Problem = { message: string }
 
-export const openElsewhereMessage =
+const openElsewhereMessage =
   'Phrasal Verbs is already open in another tab or window. Close it there, then tap Try again.'
-export const storageMessage =
+const storageMessage =
   'Your progress could not be opened on this device. Check that this browser lets the site store data (private windows often don’t), then try again.'
-export const damagedSettingMessage = 'A saved setting of the app is damaged and could not be read.'
-export const storageFullMessage = 'There is no room left on this device to keep your progress. Free some space, then try again.'
+const damagedSettingMessage = 'A saved setting of the app is damaged and could not be read.'
+const storageFullMessage = 'There is no room left on this device to keep your progress. Free some space, then try again.'
 
 function isQuotaError(error: unknown): boolean {
   for (let cause: unknown = error; cause instanceof Error; cause = cause.cause) {
@@ -57,10 +57,8 @@ export function Splash({ task, onSeeded, onDone }: SplashProps) {
   const [attempt, setAttempt] = useState(0)
   const [problem, setProblem] = useState<Problem | null>(null)
   const [animating, setAnimating] = useState(false)
-  const done = useRef(onDone)
-  done.current = onDone
-  const seeded = useRef(onSeeded)
-  seeded.current = onSeeded
+  const done = useEffectEvent(() => onDone())
+  const seeded = useEffectEvent(() => onSeeded?.())
 
   useEffect(() => {
     let live = true
@@ -96,9 +94,9 @@ export function Splash({ task, onSeeded, onDone }: SplashProps) {
       async () => {
         const played = await animationReady
         if (!live) return
-        seeded.current?.()
-        if (played === undefined) done.current()
-        else played.finish(() => live && done.current())
+        seeded()
+        if (played === undefined) done()
+        else played.finish(() => live && done())
       },
       (error: unknown) => {
         console.error(error)

@@ -1,5 +1,4 @@
 import '@testing-library/jest-dom/vitest'
-import { flushDiagnostics } from './model/diagnostics'
 import { installReducedMotion, resetAnimations } from './test_animations'
 
 // The browser's element animations that motion's `animate` drives do not exist here: a stand-in
@@ -13,13 +12,11 @@ beforeEach(() => {
   resetAnimations()
 })
 afterEach(() => {
-  flushDiagnostics() // a test's last lines belong to its own spy, not to the next test's
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
 })
 
-/** The diagnostic lines written since the test started, in order (a call can carry several). */
+/** The diagnostic lines written since the test started, one text per call. */
 export function diagnosticLines(): string[] {
-  flushDiagnostics()
-  return vi.mocked(console.debug).mock.calls.flatMap((call) => call.map(String).join(' ').split('\n'))
+  return vi.mocked(console.debug).mock.calls.map((call) => call.map(String).join(' '))
 }

@@ -1,6 +1,6 @@
 // Injected by the benchmark into every page before any of the page's own scripts (an init script,
 // so the page's Content-Security-Policy does not apply to it). It records, in window.__bench:
-// - the app's diagnostic lines (console.debug, which can carry several) with their times;
+// - the app's diagnostic lines (console.debug) with their times;
 // - the traffic to the SQLite worker (each request, with a batch's statements, and each reply), to
 //   time the seeding transaction;
 // - long tasks;
@@ -32,8 +32,7 @@
 
   const debug = console.debug.bind(console)
   console.debug = (...parts) => {
-    const at = now()
-    for (const line of parts.map((part) => String(part)).join(' ').split('\n')) bench.log.push([at, line])
+    bench.log.push([now(), parts.map((part) => String(part)).join(' ')])
     debug(...parts)
   }
 

@@ -3,8 +3,8 @@ import type { OpenOptions, SqlDatabase, SqlRow } from '../platform/sqlite/types'
 import { log } from './diagnostics'
 import { Level, type Category } from './phrasal_verb'
 
-export const databaseFileName = 'levels_database.db'
-export const createLevelTable =
+const databaseFileName = 'levels_database.db'
+const createLevelTable =
   'CREATE TABLE level(id INTEGER PRIMARY KEY AUTOINCREMENT, level INTEGER, category TEXT, unlocked INTEGER, progress INTEGER)'
 
 /** How the platform opens a database file; set once at start-up (browser worker, Node, native). */

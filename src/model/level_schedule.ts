@@ -16,7 +16,6 @@ const schedule: readonly (readonly [Category, number])[] = [
   [Category.work, 6], [Category.shopping, 3], [Category.decision, 2], [Category.relationships, 7], [Category.health, 4], [Category.business, 9],
 ]
 
-export const levelsPerPage = 6
 export const pageCount = 12
 
 /** Fresh level records of the schedule: no id, progress 0, not unlocked. */

@@ -14,13 +14,13 @@ abstract class EnumMember {
   }
 }
 
-export class VerbMember extends EnumMember {
+class VerbMember extends EnumMember {
   protected readonly enumName = 'Verb'
 }
-export class PrepositionMember extends EnumMember {
+class PrepositionMember extends EnumMember {
   protected readonly enumName = 'Preposition'
 }
-export class CategoryMember extends EnumMember {
+class CategoryMember extends EnumMember {
   protected readonly enumName = 'Category'
 }
 
@@ -115,7 +115,7 @@ export function categoryFromString(label: string): Category {
   return categoriesByLabel.get(label) ?? Category.food
 }
 
-export type LevelMap = Record<string, number | string>
+type LevelMap = Record<string, number | string>
 
 /** One level: five verbs of one category, with its stored progress. */
 export class Level {

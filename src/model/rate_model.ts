@@ -13,7 +13,7 @@ const minLaunches = 2
 const remindDays = 1
 const remindLaunches = 2
 
-export type RateModelOptions = {
+type RateModelOptions = {
   /** Milliseconds since 1970; `Date.now` unless a test gives its own. */
   clock?: () => number
   platform?: RatingPlatformPort

@@ -8,7 +8,7 @@ export function setPreferenceStore(next: KeyValueStore): void {
   store = next
 }
 
-export function preferenceStore(): Promise<KeyValueStore> {
+function preferenceStore(): Promise<KeyValueStore> {
   if (store === undefined) return Promise.reject(new Error('no preference store configured'))
   return Promise.resolve(store)
 }
@@ -25,7 +25,7 @@ type Check<T> = { expected: string; is(value: unknown): value is T }
 
 export const isBoolean: Check<boolean> = { expected: 'a truth value', is: (v): v is boolean => typeof v === 'boolean' }
 export const isInteger: Check<number> = { expected: 'an integer', is: (v): v is number => Number.isInteger(v) }
-export const isTextList: Check<string[]> = {
+const isTextList: Check<string[]> = {
   expected: 'a list of texts',
   is: (v): v is string[] => Array.isArray(v) && v.every((entry) => typeof entry === 'string'),
 }

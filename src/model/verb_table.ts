@@ -10,7 +10,7 @@ import {
 } from './phrasal_verb'
 
 /** One row of `verb_table.json`, holding the enumeration members by name. */
-export type VerbTableRow = {
+type VerbTableRow = {
   verb: string
   preposition: string
   secondPreposition?: string
@@ -25,7 +25,7 @@ function member<M>(members: Readonly<Record<string, M>>, kind: string, name: str
 }
 
 /** Turns the plain rows into frozen records, checking every name against its enumeration. */
-export function buildVerbTable(table: readonly VerbTableRow[]): readonly PhrasalVerb[] {
+function buildVerbTable(table: readonly VerbTableRow[]): readonly PhrasalVerb[] {
   return Object.freeze(
     table.map((row, index) => {
       const record: PhrasalVerb = {

@@ -1,5 +1,5 @@
 import type { HapticKind } from '../model/ports'
-import { haptics, loadHapticsCode } from './haptics'
+import { haptics } from './haptics'
 
 const kinds: HapticKind[] = ['light', 'medium', 'success', 'warning', 'error']
 
@@ -22,19 +22,6 @@ describe('haptics on the web', () => {
       for (const kind of kinds) await haptics.play(kind)
       const patterns = vibrate.mock.calls.map((call: unknown[]) => JSON.stringify(call[0]))
       expect(new Set(patterns).size).toBe(kinds.length)
-    } finally {
-      vi.unstubAllGlobals()
-    }
-  })
-
-  it('loads its browser code ahead of the first buzz without playing one', async () => {
-    const vibrate = vi.fn(() => true)
-    vi.stubGlobal('navigator', { ...navigator, vibrate })
-    try {
-      await loadHapticsCode()
-      expect(vibrate).not.toHaveBeenCalled()
-      await haptics.play('light')
-      expect(vibrate).toHaveBeenCalledTimes(1)
     } finally {
       vi.unstubAllGlobals()
     }

@@ -24,17 +24,3 @@ export const haptics = {
     }
   },
 } satisfies HapticsPort
-
-/**
- * Loads the browser's feedback code, which the haptics plugin otherwise fetches and evaluates on the
- * first buzz, inside the first tap. Ending a selection that never started plays nothing. A native
- * app has its engine already.
- */
-export async function loadHapticsCode(): Promise<void> {
-  if (Capacitor.isNativePlatform()) return
-  try {
-    await Haptics.selectionEnd()
-  } catch {
-    // Nothing to load where there is no vibration; the first buzz reports as before.
-  }
-}

@@ -5,8 +5,6 @@ import { InAppReview } from '@capacitor-community/in-app-review'
 import { systemBack } from './back_stack'
 import type { KeyValueStore } from './preferences'
 
-export const isNativeApp = (): boolean => Capacitor.isNativePlatform()
-
 /** The native preference store (SharedPreferences on Android, UserDefaults on iOS). */
 export function nativePreferences(): KeyValueStore {
   void Preferences.configure({ group: 'PhrasalVerbs' })

@@ -5,12 +5,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
-  type ReactNode,
 } from 'react'
 import type { NavigatorPort, Screen, StackContext } from '../model/ports'
 import { pushBackEntry } from './back_stack'
@@ -37,6 +38,8 @@ type Entry = {
   release?: () => void
   /** Run once when the screen is closed (its control or the system back), not when it is only unmounted. */
   onClose: Set<() => void>
+  /** Set once the screen has been in the page: if it is rebuilt, it comes back in place, without an entrance. */
+  shown: { done: boolean }
 }
 
 export const transitionSeconds = 0.3
@@ -54,7 +57,6 @@ const mountedDepth = 3
 
 type StackApi = NavigatorPort & {
   pop(entryId: number): void
-  replaceRoot(route: ScreenRoute): void
   hold(entryId: number): () => void
 }
 
@@ -77,22 +79,17 @@ type NavigatorProps = {
 
 export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
   const [entries, setEntries] = useState<Entry[]>(() => [
-    { id: nextEntryId++, route: initial, pushed: false, saved: new Map(), onClose: new Set() },
+    { id: nextEntryId++, route: initial, pushed: false, saved: new Map(), onClose: new Set(), shown: { done: false } },
   ])
+  // The stack as last changed, for the handlers: push and pop set it before they set the state.
   const entriesRef = useRef(entries)
-  entriesRef.current = entries
-  const holds = useRef(new Map<number, number>())
-  const [, setHoldVersion] = useState(0)
-  // Closed screens slide out; screens only dropped from the page deep in the stack just go.
-  const popped = useRef(new Set<number>())
-  // A screen rebuilt after being dropped comes back in place, without an entrance.
-  const rendered = useRef(new Set<number>())
+  // How many pending one-shot steps keep each screen in the page.
+  const [holds, setHolds] = useState<ReadonlyMap<number, number>>(() => new Map())
 
   const pop = useCallback((entryId: number) => {
     const current = entriesRef.current
     const index = current.findIndex((e) => e.id === entryId)
     if (index <= 0) return
-    for (const closed of current.slice(index)) popped.current.add(closed.id)
     const next = current.slice(0, index)
     entriesRef.current = next
     setEntries(next)
@@ -106,7 +103,7 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
         // Only the screen on top can open another: a second tap on a screen that has just been
         // covered (a double tap) is dropped, so one tap never stacks two screens.
         if (context.depth !== current.length - 1) return
-        const entry: Entry = { id: nextEntryId++, route: route as ScreenRoute, pushed: true, saved: new Map(), onClose: new Set() }
+        const entry: Entry = { id: nextEntryId++, route: route as ScreenRoute, pushed: true, saved: new Map(), onClose: new Set(), shown: { done: false } }
         entry.release = pushBackEntry(() => pop(entry.id))
         entriesRef.current = [...current, entry]
         // The new screen is built as a transition, in slices that leave the page free to draw and
@@ -121,18 +118,9 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
         entry?.release?.()
         pop(entryId)
       },
-      replaceRoot(route: ScreenRoute) {
-        const entry: Entry = { id: nextEntryId++, route, pushed: false, saved: new Map(), onClose: new Set() }
-        entriesRef.current = [entry]
-        setEntries([entry])
-      },
       hold(entryId: number) {
-        holds.current.set(entryId, (holds.current.get(entryId) ?? 0) + 1)
-        setHoldVersion((v) => v + 1)
-        return () => {
-          holds.current.set(entryId, (holds.current.get(entryId) ?? 1) - 1)
-          setHoldVersion((v) => v + 1)
-        }
+        setHolds((old) => new Map(old).set(entryId, (old.get(entryId) ?? 0) + 1))
+        return () => setHolds((old) => new Map(old).set(entryId, (old.get(entryId) ?? 1) - 1))
       },
     }),
     [pop],
@@ -144,18 +132,23 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
   }, [entries])
 
   const topIndex = entries.length - 1
+  // Only the screens near the top are in the page: the cost of a deep stack stays flat.
+  const inPage = (entry: Entry, index: number) => topIndex - index < mountedDepth || (holds.get(entry.id) ?? 0) > 0
+  useLayoutEffect(() => {
+    entries.forEach((entry, index) => {
+      if (inPage(entry, index)) entry.shown.done = true
+    })
+  })
   return (
     <StackContextReact.Provider value={api}>
       <div className="screen-stack" data-stack-depth={entries.length}>
-        <AnimatePresence initial={false} custom={popped.current}>
+        {/* Closed screens slide out; screens only dropped from the page deep in the stack just go. */}
+        <AnimatePresence initial={false} custom={entries}>
           {entries.map((entry, index) => {
-            // Only the screens near the top are in the page: the cost of a deep stack stays flat.
-            const inPage = topIndex - index < mountedDepth || (holds.current.get(entry.id) ?? 0) > 0
-            if (!inPage) return null
+            if (!inPage(entry, index)) return null
             const isTop = index === topIndex
             const covered = !isTop
-            const entrance = rendered.current.has(entry.id) ? false : entry.pushed ? { transform: slidOut, opacity: 0 } : { opacity: 0 }
-            rendered.current.add(entry.id)
+            const entrance = entry.shown.done ? false : entry.pushed ? { transform: slidOut, opacity: 0 } : { opacity: 0 }
             return (
               <motion.section
                 key={entry.id}
@@ -169,10 +162,10 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
                 // Only a screen that was itself pushed moves aside; the root stays where it is.
                 animate={{ transform: covered && entry.pushed ? slidUnder : inPlace, opacity: 1 }}
                 variants={{
-                  leave: (closed: Set<number>) =>
-                    closed.has(entry.id)
-                      ? { transform: slidOut, opacity: 0, transition: { duration: transitionSeconds, ease: 'linear' } }
-                      : { opacity: 0, transition: { duration: 0 } },
+                  leave: (stack: readonly Entry[]) =>
+                    stack.includes(entry)
+                      ? { opacity: 0, transition: { duration: 0 } }
+                      : { transform: slidOut, opacity: 0, transition: { duration: transitionSeconds, ease: 'linear' } },
                 }}
                 exit="leave"
                 transition={{ duration: transitionSeconds, ease: 'linear' }}
@@ -211,10 +204,6 @@ export function useCloseScreen(): () => void {
   const api = useStackApi()
   const { entry } = useEntry()
   return useCallback(() => api.pop(entry.id), [api, entry.id])
-}
-
-export function useReplaceRoot(): (route: ScreenRoute) => void {
-  return useStackApi().replaceRoot
 }
 
 function subscribeVisibility(listener: () => void): () => void {
@@ -264,15 +253,10 @@ export function useEntryState<T>(key: string, initial: T): [T, (next: T) => void
 /** Runs `listener` when this screen is closed by its control or the system back action. */
 export function useOnClose(listener: () => void): void {
   const { entry } = useEntry()
-  const latest = useRef(listener)
-  latest.current = listener
+  const latest = useEffectEvent(listener)
   useEffect(() => {
-    const run = () => latest.current()
+    const run = () => latest()
     entry.onClose.add(run)
     return () => void entry.onClose.delete(run)
   }, [entry])
-}
-
-export function ScreenFrame({ children }: { children: ReactNode }) {
-  return <div className="screen">{children}</div>
 }

@@ -5,7 +5,7 @@ export interface KeyValueStore {
 }
 
 /** The app's keys live under this prefix, apart from anything else on the same origin. */
-export const appKeyPrefix = 'phrasal-verbs.'
+const appKeyPrefix = 'phrasal-verbs.'
 
 export function localStorageStore(storage: Storage = window.localStorage, prefix = appKeyPrefix): KeyValueStore {
   return {

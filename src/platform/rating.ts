@@ -1,5 +1,5 @@
 import type { RatingPlatformPort } from '../model/ports'
-import { showRatePrompt } from '../widgets/dialogs'
+import { showRatePrompt } from '../widgets/dialog/rate_prompt'
 import { openStorePage, storePageUrl } from './store_page'
 
 /**

@@ -89,7 +89,7 @@ const positionKey = 'levelMap.position'
  * The map's pages, one screen each on a tall screen (snapping from page to page), else one long
  * list. It opens on the most recently unlocked page and builds only the pages near the view.
  */
-export function AllLevels({ categories, levels }: AllLevelsProps) {
+function AllLevels({ categories, levels }: AllLevelsProps) {
   const dataProvider = useDataProvider()
   const { W, H } = useScreenSize()
   // The open pages and the stored rows, read once for all the pages of this map.
@@ -209,7 +209,7 @@ type LevelPageProps = {
 }
 
 /** One page of the map: its title and percentage bar, and its six level buttons. */
-export function LevelPage({ subLevels, locked, level, stored, fill = false }: LevelPageProps) {
+function LevelPage({ subLevels, locked, level, stored, fill = false }: LevelPageProps) {
   const { W, H } = useScreenSize()
   // The title shares its row with the percentage, which comes with the stored rows.
   const headerRef = useRef<HTMLElement>(null)

@@ -89,7 +89,7 @@ function useRipples() {
   return { start, layer }
 }
 
-export function GameCard({ title, delay, startColor, endColor, pictureKey, target, comingSoon }: GameCardProps) {
+function GameCard({ title, delay, startColor, endColor, pictureKey, target, comingSoon }: GameCardProps) {
   const { W, H } = useScreenSize()
   const dataProvider = useDataProvider()
   const context = useStackContext()

@@ -240,7 +240,7 @@ type PhrasalVerbCardProps = {
 }
 
 /** One verb on a white card: its name and heart, then its description and example. */
-export function PhrasalVerbCard({ verb }: PhrasalVerbCardProps) {
+function PhrasalVerbCard({ verb }: PhrasalVerbCardProps) {
   const dataProvider = useDataProvider()
   const { W, H } = useScreenSize()
   const card = useRef<HTMLElement>(null)

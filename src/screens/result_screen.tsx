@@ -3,11 +3,11 @@ import { prefersReducedMotion } from '../platform/reduced_motion'
 import { useDataProvider } from '../app_state'
 import { log } from '../model/diagnostics'
 import type { PhrasalVerb } from '../model/phrasal_verb'
-import { navigationRoute } from '../navigation_screen'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
 import { screen, useHoldMounted, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
 import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
+import { routes } from '../routes'
 import { cssColor, type Color } from '../widgets/argb'
 import { BottomMenu } from '../widgets/bottom_menu'
 import { PhrasalVerbContent } from '../widgets/content'
@@ -123,7 +123,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
         else if (score === fullScore && !general) void dataProvider.showRateDialog(context, false)
       }, rewardDelayMs),
     }
-    dataProvider.navigateTo(navigationRoute(), context)
+    dataProvider.navigateTo(routes.home(), context)
   }
 
   return (

@@ -8,10 +8,16 @@ import { MotionConfig } from 'motion/react'
 import { DataProviderHolder } from '../app_state'
 import { DataProvider } from '../model/data_provider'
 import type { HapticKind, NavigatorPort, Screen, StackContext } from '../model/ports'
+import { navigationRoute } from '../navigation_screen'
 import { Navigator, screen, type ScreenRoute } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
+import { setRoutes } from '../routes'
+import { learningRoute } from './learning_screen'
 
 export const harnessSize = { W: 393, H: 851 }
+
+// The screens the app's root plugs in (a test that mocks the home shell gets its stand-in here).
+setRoutes({ home: navigationRoute, learning: learningRoute })
 
 export type Harness = {
   provider: DataProvider

@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
-import { MotionConfig } from 'motion/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import type { RatingPlatformPort } from '../model/ports'
 import { RateModel } from '../model/rate_model'
 import { isBoolean, isInteger, readPreference, writePreference } from '../model/shared_prefs'
 import { useTestStorage } from '../model/test_storage'
 import { systemBack } from '../platform/back_stack'
-import { FixedScreenSize } from '../platform/screen_size'
-import { closeAllDialogs, DialogLayer, openDialogCount, showDialog } from './dialog'
-import { Dialogs, hintTexts, ratePromptTexts, rewardTexts, showRatePrompt } from './dialogs'
+import { hintTexts } from './dialog/hint_dialog'
+import { ratePromptTexts, showRatePrompt } from './dialog/rate_prompt'
+import { rewardTexts } from './dialog/reward_dialog'
+import { closeAllDialogs } from './dialog/show_dialog'
+import { opening, renderDialogLayer, untilDialogs } from './dialog/test_layer'
+import { Dialogs } from './dialogs'
 
 // happy-dom has no canvas drawing; the burst's own mapping is tested beside it.
 const fired = vi.hoisted(() => ({ count: 0 }))
@@ -31,14 +32,7 @@ beforeEach(() => {
   }
   RateModel.configure({ clock: () => now, platform })
   fired.count = 0
-  render(
-    <MotionConfig skipAnimations>
-      <FixedScreenSize size={{ W: 400, H: 800 }}>
-        <button type="button">opener</button>
-        <DialogLayer />
-      </FixedScreenSize>
-    </MotionConfig>,
-  )
+  renderDialogLayer()
 })
 afterEach(() => {
   act(() => closeAllDialogs())
@@ -57,12 +51,15 @@ const stored = async () => ({
   never: await readPreference('lirvanedoNotOpenAgain', isBoolean),
 })
 
+/** Taps `button` and waits until `count` dialogs are left on the page. */
+const tap = (button: HTMLElement, count: number) => untilDialogs(count, () => fireEvent.click(button))
+const tapBeside = (count: number) => tap(screen.getByTestId('dialog-backdrop'), count)
+
 /** Opens the reward dialog and waits until it shows; gives its promise and its card. */
 async function openReward(newLevel: boolean) {
   let done = false
-  const closed = Dialogs.showRateDialog({ depth: 1 }, newLevel).then(() => void (done = true))
-  const card = await screen.findByRole('dialog')
-  return { closed, card, isClosed: () => done }
+  const { result } = await opening(() => Dialogs.showRateDialog({ depth: 1 }, newLevel).then(() => void (done = true)))
+  return { closed: result, card: screen.getByRole('dialog'), isClosed: () => done }
 }
 
 const buttonLabels = (card: HTMLElement) => within(card).getAllByRole('button').map((b) => b.textContent)
@@ -85,26 +82,25 @@ describe('reward dialog', () => {
     const text = card.querySelector('.dialog-text')!.textContent
     expect(text).toBe(`${rewardTexts.mastered.text} `)
     expect(buttonLabels(card)).toEqual(['SKIP'])
-    await userEvent.click(screen.getByTestId('dialog-backdrop')) // not closed by a tap outside
+    await tapBeside(1) // not closed by a tap outside
     expect(isClosed()).toBe(false)
-    await userEvent.click(within(card).getByRole('button', { name: 'SKIP' }))
+    await tap(within(card).getByRole('button', { name: 'SKIP' }), 0)
     await closed
-    expect(openDialogCount()).toBe(0)
     expect((await stored()).launches).toBe(2) // only the opening counted
   })
 
   it('RATE, then NO THANKS: the prompt closes over a still open reward dialog; SKIP then records a later answer', async () => {
     await prompt(true)
     const { card, closed } = await openReward(true)
-    await userEvent.click(within(card).getByRole('button', { name: 'RATE' }))
-    const ratePrompt = await screen.findByRole('dialog', { name: 'Rate this app' })
+    await tap(within(card).getByRole('button', { name: 'RATE' }), 2)
+    const ratePrompt = screen.getByRole('dialog', { name: 'Rate this app' })
     expect(ratePrompt).toHaveAccessibleDescription(ratePromptTexts.message)
-    await userEvent.click(within(ratePrompt).getByRole('button', { name: 'NO THANKS' }))
+    await tap(within(ratePrompt).getByRole('button', { name: 'NO THANKS' }), 1)
     await vi.waitFor(async () => expect((await stored()).never).toBe(true))
     expect(screen.getAllByRole('dialog')).toHaveLength(1)
     expect(screen.getByRole('dialog')).toBe(card)
     // launches: 1 stored, +1 opening, +1 RATE, +1 SKIP, −2 for the later answer
-    await userEvent.click(within(card).getByRole('button', { name: 'SKIP' }))
+    await tap(within(card).getByRole('button', { name: 'SKIP' }), 0)
     await closed
     expect(await stored()).toEqual({ launches: 2, base: now, never: true })
   })
@@ -112,7 +108,7 @@ describe('reward dialog', () => {
   it('the system back on a due reward dialog acts as SKIP', async () => {
     await prompt(true)
     const { closed } = await openReward(true)
-    act(() => void systemBack())
+    await untilDialogs(0, () => systemBack())
     await closed
     // +1 opening, +1 dismissal, −2: the base date moves one day on from the old one
     expect(await stored()).toEqual({ launches: 1, base: now, never: false })
@@ -131,28 +127,26 @@ describe('rating prompt', () => {
     ['MAYBE LATER', 'later'],
     ['NO THANKS', 'no'],
   ] as const)('%s answers %s', async (label, answer) => {
-    const answered = showRatePrompt({ depth: 0 })
-    const dialog = await screen.findByRole('dialog', { name: 'Rate this app' })
+    const { result } = await opening(() => showRatePrompt({ depth: 0 }))
+    const dialog = screen.getByRole('dialog', { name: 'Rate this app' })
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS'])
-    await userEvent.click(within(dialog).getByRole('button', { name: label }))
-    await expect(answered).resolves.toBe(answer)
+    await tap(within(dialog).getByRole('button', { name: label }), 0)
+    await expect(result).resolves.toBe(answer)
   })
 
   it('a tap beside it or the system back dismisses it', async () => {
-    const tapped = showRatePrompt({ depth: 0 })
-    await screen.findByRole('dialog')
-    await userEvent.click(screen.getByTestId('dialog-backdrop'))
-    await expect(tapped).resolves.toBe('dismissed')
-    const backed = showRatePrompt({ depth: 0 })
-    await screen.findByRole('dialog')
-    act(() => void systemBack())
-    await expect(backed).resolves.toBe('dismissed')
+    const tapped = await opening(() => showRatePrompt({ depth: 0 }))
+    await tapBeside(0)
+    await expect(tapped.result).resolves.toBe('dismissed')
+    const backed = await opening(() => showRatePrompt({ depth: 0 }))
+    await untilDialogs(0, () => systemBack())
+    await expect(backed.result).resolves.toBe('dismissed')
   })
 
   it('RATE through the model records the answer and opens the store page', async () => {
-    const rated = new RateModel().showRateDialog({ depth: 0 })
-    await userEvent.click(await screen.findByRole('button', { name: 'RATE' }))
-    await rated
+    const { result } = await opening(() => new RateModel().showRateDialog({ depth: 0 }))
+    await tap(screen.getByRole('button', { name: 'RATE' }), 0)
+    await result
     expect((await stored()).never).toBe(true)
     expect(platform.openStorePage).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=app')
   })
@@ -163,54 +157,20 @@ describe('hint dialog', () => {
     { unlockWord: true, text: hintTexts.word },
     { unlockWord: false, text: hintTexts.level },
   ])('unlockWord $unlockWord: "$text", padlock, one OK; a tap beside it closes it', async ({ unlockWord, text }) => {
-    const closed = Dialogs.showAdDialog({ depth: 0 }, unlockWord)
-    const card = await screen.findByRole('dialog')
+    const { result } = await opening(() => Dialogs.showAdDialog({ depth: 0 }, unlockWord))
+    const card = screen.getByRole('dialog')
     expect(card).toHaveAccessibleName(text)
     expect(within(card).queryByRole('heading')).toBeNull()
     expect(card.querySelector('img')).toHaveAttribute('src', './assets/padlock.svg')
     expect(buttonLabels(card)).toEqual(['OK'])
     expect(fired.count).toBe(0)
-    await userEvent.click(screen.getByTestId('dialog-backdrop'))
-    await closed
-    expect(screen.queryByRole('dialog')).toBeNull()
+    await tapBeside(0)
+    await result
   })
 
   it('OK closes it', async () => {
-    const closed = Dialogs.showAdDialog({ depth: 0 }, false)
-    await userEvent.click(await screen.findByRole('button', { name: 'OK' }))
-    await closed
-    expect(openDialogCount()).toBe(0)
-  })
-})
-
-describe('dialog layer', () => {
-  it('moves focus inside, keeps Tab inside, makes the rest inert and gives focus back on close', async () => {
-    const opener = screen.getByRole('button', { name: 'opener' })
-    opener.focus()
-    const closed = showDialog<void>(
-      ({ close }) => (
-        <>
-          <button type="button" onClick={() => close()}>
-            first
-          </button>
-          <button type="button">second</button>
-        </>
-      ),
-      { dismissible: false },
-    )
-    const dialog = await screen.findByRole('dialog')
-    expect(dialog).toHaveAttribute('aria-modal', 'true')
-    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'first' }))
-    expect(opener.closest('[inert]')).not.toBeNull()
-    const [first, second] = within(dialog).getAllByRole('button')
-    second.focus()
-    fireEvent.keyDown(second, { key: 'Tab' }) // past the last control: back to the first
-    expect(document.activeElement).toBe(first)
-    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true }) // and backwards
-    expect(document.activeElement).toBe(second)
-    await userEvent.click(within(dialog).getByRole('button', { name: 'first' }))
-    await closed
-    expect(opener.closest('[inert]')).toBeNull()
-    expect(document.activeElement).toBe(opener)
+    const { result } = await opening(() => Dialogs.showAdDialog({ depth: 0 }, false))
+    await tap(screen.getByRole('button', { name: 'OK' }), 0)
+    await result
   })
 })

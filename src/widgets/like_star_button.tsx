@@ -8,10 +8,10 @@ import { Icon } from '../platform/icons'
 import { useScreenSize } from '../platform/screen_size'
 import './like_star_button.css'
 
-export const heartFilled = 983761
-export const heartOutlined = 983765
+const heartFilled = 983761
+const heartOutlined = 983765
 /** The burst's length, the tap lock after a change, and the delay of the list change. */
-export const likeAnimationMs = 500
+const likeAnimationMs = 500
 
 const dotCount = 7
 

@@ -14,7 +14,7 @@ type TintedPictureProps = {
   style?: CSSProperties
 }
 
-export function picturePath(name: PictureName): string {
+function picturePath(name: PictureName): string {
   return `./assets/${name}.svg`
 }
 

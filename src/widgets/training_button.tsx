@@ -6,12 +6,12 @@ import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
 import { useStackContext } from '../platform/navigator'
 import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
-import { learningRoute } from '../screens/learning_screen'
+import { routes } from '../routes'
 import { recordHeroSource } from './hero'
 import './training_button.css'
 
 /** A level is complete at the full score of the memorizing game. */
-export const fullProgress = 15
+const fullProgress = 15
 
 /**
  * The text that names a button's badge flight: level, category, delay and progress in their
@@ -71,7 +71,7 @@ export function TrainingButton({ level, category, locked, progress, delay }: Tra
       await dataProvider.vibrate(2)
       await dataProvider.setTempLikedVerbs()
       if (badge.current !== null) recordHeroSource(tag, badge.current, context.depth)
-      dataProvider.navigateTo(learningRoute(category, level, tag), context)
+      dataProvider.navigateTo(routes.learning(category, level, tag), context)
     } finally {
       busy.current = false
     }
