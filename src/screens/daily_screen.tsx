@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { EntrancesHeld, useFramesAllowed } from '../animations'
 import { prefersReducedMotion } from '../platform/reduced_motion'
+import { useFrameProgress } from '../widgets/use_frame_progress'
 import { useDataProvider } from '../app_state'
 import { log } from '../model/diagnostics'
 import type { Level } from '../model/phrasal_verb'
@@ -276,24 +277,7 @@ type LevelProgressProps = {
 export function LevelProgress({ locked, score }: LevelProgressProps) {
   const { W } = useScreenSize()
   const allowed = useFramesAllowed()
-  const [a, setA] = useState(() => (prefersReducedMotion() ? 1 : 0))
-  const elapsed = useRef(0)
-
-  useEffect(() => {
-    if (!allowed || elapsed.current >= levelProgressMs) return
-    if (prefersReducedMotion()) {
-      elapsed.current = levelProgressMs
-      setA(1)
-      return
-    }
-    const begin = performance.now() - elapsed.current
-    let frame = requestAnimationFrame(function tick() {
-      elapsed.current = Math.min(levelProgressMs, performance.now() - begin)
-      setA(curves.easeOutCubic(elapsed.current / levelProgressMs))
-      if (elapsed.current < levelProgressMs) frame = requestAnimationFrame(tick)
-    })
-    return () => cancelAnimationFrame(frame)
-  }, [allowed])
+  const a = curves.easeOutCubic(useFrameProgress(levelProgressMs, allowed, prefersReducedMotion()))
 
   const { percent, filled } = levelProgressFrame(a, score)
   return (

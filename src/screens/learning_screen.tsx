@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { FadeIn } from '../animations'
 import { prefersReducedMotion } from '../platform/reduced_motion'
+import { useFrameProgress } from '../widgets/use_frame_progress'
 import { useDataProvider } from '../app_state'
 import type { Category, PhrasalVerb } from '../model/phrasal_verb'
 import { curves } from '../platform/curves'
@@ -46,31 +47,13 @@ export function cardScale(distance: number, neighbourScale: number): number {
  */
 function usePanelRise(active: boolean): number {
   const [started, setStarted] = useState(false)
-  const [value, setValue] = useState(0)
-  const elapsed = useRef(0)
 
   useEffect(() => {
     const timer = setTimeout(() => setStarted(true), panelWaitMs)
     return () => clearTimeout(timer)
   }, [])
 
-  useEffect(() => {
-    if (!started || !active || elapsed.current >= panelRiseMs) return
-    if (prefersReducedMotion()) {
-      elapsed.current = panelRiseMs
-      setValue(1)
-      return
-    }
-    const begin = performance.now() - elapsed.current
-    let frame = requestAnimationFrame(function tick() {
-      elapsed.current = Math.min(panelRiseMs, performance.now() - begin)
-      setValue(curves.bounceOut(elapsed.current / panelRiseMs))
-      if (elapsed.current < panelRiseMs) frame = requestAnimationFrame(tick)
-    })
-    return () => cancelAnimationFrame(frame)
-  }, [started, active])
-
-  return value
+  return curves.bounceOut(useFrameProgress(panelRiseMs, started && active, prefersReducedMotion()))
 }
 
 type LearningScreenProps = {
