@@ -12,10 +12,19 @@ import { useTestStorage } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { openBackEntries, systemBack } from '../platform/back_stack'
 import { Navigator, screen } from '../platform/navigator'
+import { heartFilled, heartOutlined } from '../widgets/like_star_button'
+import { Icon, type IconId } from '../platform/icons'
 import { FixedScreenSize } from '../platform/screen_size'
 import { ClockAnimation, shownFrame } from '../test_animations'
 import { diagnosticLines } from '../test_setup'
 import { getCategories, LibraryScreen, libraryStyle, nameMatches, type LibraryStyle } from './library_screen'
+
+// Every icon drawn is counted: a row draws its trailing symbol, a tile its category's symbol and
+// the heart its own, so the calls tell which parts of the screen rendered.
+vi.mock('../platform/icons', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../platform/icons')>()
+  return { ...real, Icon: vi.fn(real.Icon) }
+})
 
 const bank = new PhrasalVerbsBank()
 const food = bank.verbs.filter((verb) => verb.category === Category.food)
@@ -400,6 +409,27 @@ describe('LibraryScreen rows and detail panel', () => {
     await tick(0)
     expect(await saved()).toEqual(['', food1[0].description])
     expect(panel()).toHaveAttribute('data-open', 'true')
+  })
+
+  it('a heart tap renders the heart again, and no row or tile', async () => {
+    const f = openLibrary(libraryStyle.all)
+    await playLevel(f.provider, Category.food, 1)
+    await tick(500)
+    fireEvent.click(view.getAllByTestId('library-row')[2])
+    await tick(100)
+    const categoryIcons = new Set<IconId>(bank.verbs.map((v) => f.provider.getCategoryIcon(v.category)))
+    categoryIcons.delete(heartOutlined) // the Love tile's symbol is the outlined heart; the other tiles tell
+    const drawn = (which: (icon: IconId) => boolean) => vi.mocked(Icon).mock.calls.filter(([props]) => which(props.icon)).length
+    vi.mocked(Icon).mockClear()
+    fireEvent.click(within(panel()).getByRole('button', { name: 'Favourite' }))
+    await tick(600) // the heart's lock and the list change, both 500 ms after the tap
+    expect(f.provider.isTempLiked(food1[2])).toBe(true)
+    expect(within(panel()).getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'true')
+    expect(drawn((icon) => icon === heartFilled)).toBeGreaterThan(0)
+    expect({
+      rows: drawn((icon) => icon === 'lock' || icon === 'arrow_forward'),
+      tiles: drawn((icon) => categoryIcons.has(icon)),
+    }).toEqual({ rows: 0, tiles: 0 })
   })
 
   it('leaving the view with the panel closed writes nothing', async () => {

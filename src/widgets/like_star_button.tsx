@@ -1,7 +1,7 @@
 import { motion } from 'motion/react'
 import { useEffect, useRef, useState } from 'react'
 import { prefersReducedMotion } from '../animations'
-import { useDataProvider } from '../app_state'
+import { useDataProvider, useDataSelector } from '../app_state'
 import type { PhrasalVerb } from '../model/phrasal_verb'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
@@ -43,7 +43,9 @@ export function LikeStarButton({ verb }: LikeStarButtonProps) {
     }
   }, [])
 
-  const liked = locked?.liked ?? dataProvider.isTempLiked(verb)
+  // Subscribed to this verb's mark only: a change of another verb renders nothing here.
+  const inWorkingCopy = useDataSelector((provider) => provider.isTempLiked(verb))
+  const liked = locked?.liked ?? inWorkingCopy
 
   async function onTap() {
     if (busy.current) return
