@@ -51,10 +51,6 @@ const tick = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms)
   })
 }
-/** The frames in which a long list adds its rows beyond the first screenful. */
-const listBuilt = async () => {
-  for (let frame = 0; frame < 8; frame += 1) await tick(17)
-}
 
 type Fixture = {
   provider: DataProvider
@@ -118,13 +114,9 @@ describe('LibraryScreen data', () => {
     await tick(199)
     expect(rowNames()).toEqual([])
     await tick(1)
-    // A screenful of rows first (six at 393 × 851), then another after each painted frame.
+    // Every row at once: the ones away from view are frames of their size until they come near.
     const names = food.map((verb) => bank.nameOfPhrasalVerb(verb))
     expect(names).toHaveLength(18)
-    expect(rowNames()).toEqual(names.slice(0, 6))
-    await tick(20)
-    expect(rowNames()).toEqual(names.slice(0, 12))
-    await tick(20)
     expect(rowNames()).toEqual(names)
   })
 
@@ -145,46 +137,69 @@ describe('LibraryScreen data', () => {
     expect(opacity('description')).toBeGreaterThan(0)
     expect(opacity('symbol')).toBeGreaterThan(0)
     expect(row).toHaveAttribute('data-symbol', 'lock')
-    // Rows within half a screen below are filled in at rest; the ones further away are empty frames,
-    // named, that ask nothing until the list brings them that near (rows 0 to 9 at 393 × 851).
+    // Rows within half a screen below are filled in; the ones further away are empty frames, named,
+    // that ask nothing until the list brings them that near (rows 0 to 9 at 393 × 851).
     const rows = view.getAllByTestId('library-row')
     expect(rows.map((r) => r.querySelector('.library-row-name') !== null)).toEqual(rows.map((_r, index) => index <= 9))
-    const nearest = rows[9].querySelector<HTMLElement>('.library-row-name')!
-    expect(nearest.style.opacity).toBe('')
-    expect(ClockAnimation.live.has(nearest)).toBe(false)
+    // A filled row below the screen waits at its first frame until it is first in view.
+    const name9 = rows[9].querySelector<HTMLElement>('.library-row-name')!
+    expect(shownFrame(name9).opacity).toBe(0)
+    expect(ClockAnimation.live.has(name9)).toBe(false)
     const last = rows.at(-1)!
     expect(last).toHaveAttribute('aria-label', bank.nameOfPhrasalVerb(food.at(-1)!))
     expect(last).not.toHaveAttribute('data-symbol')
+
     const list = view.getByTestId('library-list')
-    list.scrollTop = 900
-    fireEvent.scroll(list)
-    await tick(20)
-    // Drawn at rest: no entrance to wait for when scrolled to.
-    const name = last.querySelector<HTMLElement>('.library-row-name')!
-    expect(name).toHaveTextContent(bank.nameOfPhrasalVerb(food.at(-1)!))
-    expect(name.style.opacity).toBe('')
-    expect(ClockAnimation.live.has(name)).toBe(false)
+    const scrollTo = async (top: number) => {
+      list.scrollTop = top
+      fireEvent.scroll(list)
+      await tick(0)
+    }
+    await scrollTo(900)
+    // In view now (rows 5 to 13), row 9 enters as on screen, its name 135 ms after it was reached.
+    expect(ClockAnimation.live.has(name9)).toBe(true)
+    await tick(130)
+    expect(shownFrame(name9).opacity).toBe(0)
+    await tick(10)
+    expect(shownFrame(name9).opacity).toBeGreaterThan(0)
+    // The last row is near now: filled and answered, and still waiting to be seen.
+    const lastName = last.querySelector<HTMLElement>('.library-row-name')!
+    expect(lastName).toHaveTextContent(bank.nameOfPhrasalVerb(food.at(-1)!))
     expect(last).toHaveAttribute('data-symbol', 'lock')
+    expect(shownFrame(lastName).opacity).toBe(0)
+    await scrollTo(1400)
+    expect(ClockAnimation.live.has(lastName)).toBe(true)
+    await tick(255 + 500)
+    expect(shownFrame(lastName).opacity).toBe(1)
   })
 
-  it('grows in the tiles on screen (the first and the edge of the second) and draws the rest at rest', async () => {
+  it('grows in the tiles on screen (the first and the edge of the second), and the others when first scrolled to', async () => {
     vi.mocked(window.matchMedia).mockImplementation(
       (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
     )
     openLibrary(libraryStyle.all)
     await tick(300)
-    const growing = tiles().map((tile) => ClockAnimation.live.has(tile.parentElement!))
-    expect(growing.slice(0, 3)).toEqual([true, true, false])
-    expect(growing.filter(Boolean)).toHaveLength(2)
+    const growing = () => tiles().map((tile) => ClockAnimation.live.has(tile.parentElement!))
+    expect(growing().slice(0, 3)).toEqual([true, true, false])
+    expect(growing().filter(Boolean)).toHaveLength(2)
     const third = tiles()[2]
-    expect(third.parentElement!.style.transform).toBe('')
-    expect(ClockAnimation.live.has(third.querySelector('.library-tile-symbol')!)).toBe(false)
+    const symbol = third.querySelector<HTMLElement>('.library-tile-symbol')!
+    expect(shownFrame(third.parentElement!)).toEqual({ opacity: 0, transform: 'scale(0.5)' })
+    expect(ClockAnimation.live.has(symbol)).toBe(false)
+
+    const strip = view.getByTestId('library-strip')
+    strip.scrollLeft = 400 // the third page from 297 px on
+    fireEvent.scroll(strip)
+    await tick(0)
+    expect(growing().slice(0, 4)).toEqual([true, true, true, false])
+    expect(ClockAnimation.live.has(symbol)).toBe(true)
+    await tick(1000)
+    expect(shownFrame(third.parentElement!)).toEqual({ opacity: 1, transform: 'scale(1)' })
   })
 
   it('a tile tap gives light feedback and lists that category', async () => {
     const f = openLibrary(libraryStyle.all)
     await tick(500)
-    await listBuilt()
     const money = tiles().find((tile) => tile.textContent === 'Money')!
     fireEvent.click(money)
     await tick(0)
