@@ -91,6 +91,11 @@ function openLibrary(style: LibraryStyle, title = 'View'): Fixture {
   return { provider, haptics, pushes, hints, unmount, leave: () => leave() }
 }
 
+/** The icons drawn since the spy was last cleared, and those that only tiles draw. */
+const drawnIcons = () => vi.mocked(Icon).mock.calls.map(([props]) => props.icon)
+const tileIcons = new Set<IconId>(bank.verbs.map((v) => new DataProvider().getCategoryIcon(v.category)))
+tileIcons.delete(heartOutlined) // the Love tile's symbol is the outlined heart; the other tiles tell
+
 const rowNames = () => view.queryAllByTestId('library-row').map((row) => row.getAttribute('aria-label'))
 const tiles = () => view.queryAllByTestId('library-tile')
 const panel = () => view.getByRole('dialog', { hidden: true })
@@ -201,10 +206,13 @@ describe('LibraryScreen data', () => {
     const f = openLibrary(libraryStyle.all)
     await tick(500)
     const money = tiles().find((tile) => tile.textContent === 'Money')!
+    vi.mocked(Icon).mockClear()
     fireEvent.click(money)
     await tick(0)
     expect(f.haptics).toEqual(['light'])
     expect(money).toHaveAttribute('aria-pressed', 'true')
+    // Only the two tiles whose selection changed are drawn again.
+    expect(drawnIcons().filter((icon) => tileIcons.has(icon))).toEqual([f.provider.getCategoryIcon(Category.food), f.provider.getCategoryIcon(Category.money)])
     expect(rowNames()).toEqual(bank.verbs.filter((v) => v.category === Category.money).map((v) => bank.nameOfPhrasalVerb(v)))
   })
 
@@ -432,9 +440,7 @@ describe('LibraryScreen rows and detail panel', () => {
     await tick(500)
     fireEvent.click(view.getAllByTestId('library-row')[2])
     await tick(100)
-    const categoryIcons = new Set<IconId>(bank.verbs.map((v) => f.provider.getCategoryIcon(v.category)))
-    categoryIcons.delete(heartOutlined) // the Love tile's symbol is the outlined heart; the other tiles tell
-    const drawn = (which: (icon: IconId) => boolean) => vi.mocked(Icon).mock.calls.filter(([props]) => which(props.icon)).length
+    const drawn = (which: (icon: IconId) => boolean) => drawnIcons().filter(which).length
     vi.mocked(Icon).mockClear()
     fireEvent.click(within(panel()).getByRole('button', { name: 'Favourite' }))
     await tick(600) // the heart's lock and the list change, both 500 ms after the tap
@@ -443,7 +449,7 @@ describe('LibraryScreen rows and detail panel', () => {
     expect(drawn((icon) => icon === heartFilled)).toBeGreaterThan(0)
     expect({
       rows: drawn((icon) => icon === 'lock' || icon === 'arrow_forward'),
-      tiles: drawn((icon) => categoryIcons.has(icon)),
+      tiles: drawn((icon) => tileIcons.has(icon)),
     }).toEqual({ rows: 0, tiles: 0 })
   })
 

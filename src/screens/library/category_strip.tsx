@@ -1,5 +1,5 @@
 import { animate, type AnimationPlaybackControls } from 'motion/react'
-import { memo, useEffect, useRef, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useRef } from 'react'
 import { EntrancesHeld, prefersReducedMotion, SizeAnimation } from '../../animations'
 import { useDataProvider } from '../../app_state'
 import type { Category } from '../../model/phrasal_verb'
@@ -41,24 +41,28 @@ export const CategoryStrip = memo(function CategoryStrip({ categories, selected,
 
   useEffect(() => () => scrolling.current?.stop(), [])
 
-  const tap = (category: Category, page: number) => {
-    onSelect(category)
-    const strip = stripRef.current
-    if (strip === null) return
-    scrolling.current?.stop()
-    const target = page * pageWidth
-    if (prefersReducedMotion()) {
-      strip.scrollLeft = target
-      return
-    }
-    scrolling.current = animate(strip.scrollLeft, target, {
-      duration: stripScrollMs / 1000,
-      ease: curves.decelerate,
-      onUpdate: (left) => {
-        strip.scrollLeft = left
-      },
-    })
-  }
+  // Stable, so a change of the selection renders only the two tiles whose state it changes.
+  const tap = useCallback(
+    (category: Category, page: number) => {
+      onSelect(category)
+      const strip = stripRef.current
+      if (strip === null) return
+      scrolling.current?.stop()
+      const target = page * pageWidth
+      if (prefersReducedMotion()) {
+        strip.scrollLeft = target
+        return
+      }
+      scrolling.current = animate(strip.scrollLeft, target, {
+        duration: stripScrollMs / 1000,
+        ease: curves.decelerate,
+        onUpdate: (left) => {
+          strip.scrollLeft = left
+        },
+      })
+    },
+    [onSelect, pageWidth],
+  )
 
   return (
     <div
@@ -70,30 +74,50 @@ export const CategoryStrip = memo(function CategoryStrip({ categories, selected,
       style={{ height, paddingInline: inset }}
     >
       {categories.map((category, page) => (
-        <StripPage key={page} area={area} start={inset + page * pageWidth} width={pageWidth} height={height}>
-          <CategoryAvatar category={category} selected={category === selected} color={color} onTap={() => tap(category, page)} />
-        </StripPage>
+        <StripPage
+          key={page}
+          area={area}
+          start={inset + page * pageWidth}
+          width={pageWidth}
+          height={height}
+          page={page}
+          category={category}
+          selected={category === selected}
+          color={color}
+          onTap={tap}
+        />
       ))}
     </div>
   )
 })
 
-type StripPageProps = { area: ViewArea; start: number; width: number; height: number; children: ReactNode }
+type StripPageProps = {
+  area: ViewArea
+  /** Where the page starts in the strip, and its size. */
+  start: number
+  width: number
+  height: number
+  page: number
+  category: Category
+  selected: boolean
+  color: number
+  onTap: (category: Category, page: number) => void
+}
 
 /** One page of the strip; its tile grows to full size in a second, easing out quartically, once in view. */
-function StripPage({ area, start, width, height, children }: StripPageProps) {
+const StripPage = memo(function StripPage({ area, start, width, height, page, category, selected, color, onTap }: StripPageProps) {
   const { W } = useScreenSize()
   const inView = useReached(area, start, width, 0)
   return (
     <div className="library-strip-page" style={{ width, padding: `${height / 14}px ${W / 40}px ${height / 7}px` }}>
       <EntrancesHeld value={!inView}>
         <SizeAnimation delay={0} begin={0.5} end={1} curve={curves.easeOutQuart} duration={1000} className="library-tile-frame">
-          {children}
+          <CategoryAvatar category={category} selected={selected} color={color} onTap={() => onTap(category, page)} />
         </SizeAnimation>
       </EntrancesHeld>
     </div>
   )
-}
+})
 
 type CategoryAvatarProps = { category: Category; selected: boolean; color: number; onTap: () => void }
 
