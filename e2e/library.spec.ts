@@ -42,6 +42,45 @@ test('searching "up" lists exactly the verbs whose names contain it, from every 
   await expect.poll(() => rowNames(page)).toEqual(food)
 })
 
+test('rows and tiles first shown off screen enter when they are first scrolled into view', async ({ page }) => {
+  await openApp(page)
+  await home(page).getByRole('tab', { name: 'Categories' }).click()
+  await expect(home(page).getByTestId('library-row').first()).toBeVisible()
+  await page.waitForTimeout(1500) // the entrances of what was on screen have ended
+  /**
+   * Scrolls `box` to `to` and follows, frame by frame, the `index`th `part`: its opacity, or with
+   * `scale` its scale, until that is 1 (0 while the part is not there yet).
+   */
+  const enters = (box: string, to: { top?: number; left?: number }, part: string, index: number, scale = false) =>
+    home(page)
+      .getByTestId(box)
+      .evaluate(
+        (element, { to, part, index, scale }) =>
+          new Promise<number[]>((resolve) => {
+            const seen: number[] = []
+            const started = performance.now()
+            element.scrollTo(to)
+            const sample = () => {
+              const target = element.querySelectorAll(part)[index]
+              const style = target === undefined ? undefined : getComputedStyle(target)
+              const transform = style === undefined || style.transform === 'none' ? 1 : new DOMMatrix(style.transform).a
+              const value = style === undefined ? 0 : scale ? transform : Number(style.opacity)
+              seen.push(value)
+              if (value === 1 || performance.now() - started > 5000) resolve(seen)
+              else requestAnimationFrame(sample)
+            }
+            requestAnimationFrame(sample)
+          }),
+        { to, part, index, scale },
+      )
+  const lastRow = await enters('library-list', { top: 100_000 }, '.library-row-name', 17)
+  expect(lastRow.at(-1)).toBe(1)
+  expect(lastRow.filter((opacity) => opacity > 0 && opacity < 1).length).toBeGreaterThan(3) // it fades in
+  const thirdTile = await enters('library-strip', { left: 400 }, '.library-tile-frame', 2, true)
+  expect(thirdTile.at(-1)).toBe(1)
+  expect(thirdTile.filter((size) => size >= 0.5 && size < 1).length).toBeGreaterThan(3)
+})
+
 /** Plays Food level 1 through to its result, as a learner does, so its verbs are unlocked. */
 async function playFirstLevel(page: Page) {
   await home(page).getByRole('button', { name: 'Food, level 1', exact: true }).click()

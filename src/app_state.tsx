@@ -1,6 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react'
 import { DataProvider } from './model/data_provider'
-import { EntryContext } from './platform/navigator'
 import { useSelected } from './widgets/use_notifier'
 
 const DataProviderContext = createContext<DataProvider | null>(null)
@@ -38,24 +37,21 @@ export function DataProviderHolder({ children, create = createDefault }: DataPro
 }
 
 /**
- * The state object of the run; the calling component renders again each time it notifies. A
- * component on a covered screen waits: it renders once, with the state as it then is, when its
- * screen comes back on top, so a busy game never rebuilds the screens beneath it.
+ * The state object of the run, for calling its operations. It does not subscribe: the caller is not
+ * rendered again when the object notifies. A component that shows some of the state reads it with
+ * `useDataSelector`.
  */
 export function useDataProvider(): DataProvider {
   const provider = useContext(DataProviderContext)
   if (provider === null) throw new Error('useDataProvider needs a DataProviderHolder above it')
-  const entry = useContext(EntryContext)
-  const covered = entry !== null && !entry.isTop
-  const shown = useRef(provider.getVersion())
-  shown.current = useSyncExternalStore(provider.subscribe, covered ? () => shown.current : provider.getVersion)
   return provider
 }
 
 /**
  * One value read from the state object; the caller renders again only when that value changes, so
- * a heart tap renders the row that shows that verb and not the whole list. `select` must give an
- * equal (`Object.is`) value for an unchanged state.
+ * a heart tap renders the heart that shows that verb and nothing else. `select` must give an equal
+ * (`Object.is`) value for an unchanged state. A component on a covered screen waits: it reads again
+ * when its screen comes back on top, so a busy game never rebuilds the screens beneath it.
  */
 export function useDataSelector<T>(select: (provider: DataProvider) => T): T {
   const provider = useContext(DataProviderContext)

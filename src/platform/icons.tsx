@@ -99,7 +99,7 @@ export const standardIcons: Readonly<Record<StandardIcon, string>> = Object.from
 ) as Record<StandardIcon, string>
 
 /** A code point of the community icon font, or the name of a standard icon. */
-type IconId = number | StandardIcon
+export type IconId = number | StandardIcon
 
 type IconProps = {
   icon: IconId

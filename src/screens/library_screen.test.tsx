@@ -12,10 +12,19 @@ import { useTestStorage } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { openBackEntries, systemBack } from '../platform/back_stack'
 import { Navigator, screen } from '../platform/navigator'
+import { heartFilled, heartOutlined } from '../widgets/like_star_button'
+import { Icon, type IconId } from '../platform/icons'
 import { FixedScreenSize } from '../platform/screen_size'
 import { runningAnimations, setReducedMotion, shownFrame } from '../test_animations'
 import { diagnosticLines } from '../test_setup'
 import { getCategories, LibraryScreen, libraryStyle, nameMatches, type LibraryStyle } from './library_screen'
+
+// Every icon drawn is counted: a row draws its trailing symbol, a tile its category's symbol and
+// the heart its own, so the calls tell which parts of the screen rendered.
+vi.mock('../platform/icons', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../platform/icons')>()
+  return { ...real, Icon: vi.fn(real.Icon) }
+})
 
 const bank = new PhrasalVerbsBank()
 const food = bank.verbs.filter((verb) => verb.category === Category.food)
@@ -39,10 +48,6 @@ const tick = async (ms: number) => {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms)
   })
-}
-/** The frames in which a long list adds its rows beyond the first screenful. */
-const listBuilt = async () => {
-  for (let frame = 0; frame < 8; frame += 1) await tick(17)
 }
 
 type Fixture = {
@@ -84,6 +89,11 @@ function openLibrary(style: LibraryStyle, title = 'View'): Fixture {
   return { provider, haptics, pushes, hints, unmount, leave: () => leave() }
 }
 
+/** The icons drawn since the spy was last cleared, and those that only tiles draw. */
+const drawnIcons = () => vi.mocked(Icon).mock.calls.map(([props]) => props.icon)
+const tileIcons = new Set<IconId>(bank.verbs.map((v) => new DataProvider().getCategoryIcon(v.category)))
+tileIcons.delete(heartOutlined) // the Love tile's symbol is the outlined heart; the other tiles tell
+
 const rowNames = () => view.queryAllByTestId('library-row').map((row) => row.getAttribute('aria-label'))
 const tiles = () => view.queryAllByTestId('library-tile')
 const panel = () => view.getByRole('dialog', { hidden: true })
@@ -107,13 +117,9 @@ describe('LibraryScreen data', () => {
     await tick(199)
     expect(rowNames()).toEqual([])
     await tick(1)
-    // A screenful of rows first (six at 393 × 851), then another after each painted frame.
+    // Every row at once: the ones away from view are frames of their size until they come near.
     const names = food.map((verb) => bank.nameOfPhrasalVerb(verb))
     expect(names).toHaveLength(18)
-    expect(rowNames()).toEqual(names.slice(0, 6))
-    await tick(20)
-    expect(rowNames()).toEqual(names.slice(0, 12))
-    await tick(20)
     expect(rowNames()).toEqual(names)
   })
 
@@ -132,49 +138,75 @@ describe('LibraryScreen data', () => {
     expect(opacity('description')).toBeGreaterThan(0)
     expect(opacity('symbol')).toBeGreaterThan(0)
     expect(row).toHaveAttribute('data-symbol', 'lock')
-    // Rows within half a screen below are filled in at rest; the ones further away are empty frames,
-    // named, that ask nothing until the list brings them that near (rows 0 to 9 at 393 × 851).
+    // Rows within half a screen below are filled in; the ones further away are empty frames, named,
+    // that ask nothing until the list brings them that near (rows 0 to 9 at 393 × 851).
     const rows = view.getAllByTestId('library-row')
     expect(rows.map((r) => r.querySelector('.library-row-name') !== null)).toEqual(rows.map((_r, index) => index <= 9))
-    const nearest = rows[9].querySelector<HTMLElement>('.library-row-name')!
-    expect(nearest.style.opacity).toBe('')
-    expect(runningAnimations.has(nearest)).toBe(false)
+    // A filled row below the screen waits at its first frame until it is first in view.
+    const name9 = rows[9].querySelector<HTMLElement>('.library-row-name')!
+    expect(shownFrame(name9).opacity).toBe(0)
+    expect(runningAnimations.has(name9)).toBe(false)
     const last = rows.at(-1)!
     expect(last).toHaveAttribute('aria-label', bank.nameOfPhrasalVerb(food.at(-1)!))
     expect(last).not.toHaveAttribute('data-symbol')
+
     const list = view.getByTestId('library-list')
-    list.scrollTop = 900
-    fireEvent.scroll(list)
-    await tick(20)
-    // Drawn at rest: no entrance to wait for when scrolled to.
-    const name = last.querySelector<HTMLElement>('.library-row-name')!
-    expect(name).toHaveTextContent(bank.nameOfPhrasalVerb(food.at(-1)!))
-    expect(name.style.opacity).toBe('')
-    expect(runningAnimations.has(name)).toBe(false)
+    const scrollTo = async (top: number) => {
+      list.scrollTop = top
+      fireEvent.scroll(list)
+      await tick(0)
+    }
+    await scrollTo(900)
+    // In view now (rows 5 to 13), row 9 enters as on screen, its name 135 ms after it was reached.
+    expect(runningAnimations.has(name9)).toBe(true)
+    await tick(130)
+    expect(shownFrame(name9).opacity).toBe(0)
+    await tick(10)
+    expect(shownFrame(name9).opacity).toBeGreaterThan(0)
+    // The last row is near now: filled and answered, and still waiting to be seen.
+    const lastName = last.querySelector<HTMLElement>('.library-row-name')!
+    expect(lastName).toHaveTextContent(bank.nameOfPhrasalVerb(food.at(-1)!))
     expect(last).toHaveAttribute('data-symbol', 'lock')
+    expect(shownFrame(lastName).opacity).toBe(0)
+    await scrollTo(1400)
+    expect(runningAnimations.has(lastName)).toBe(true)
+    await tick(255 + 500)
+    expect(shownFrame(lastName).opacity).toBe(1)
   })
 
-  it('grows in the tiles on screen (the first and the edge of the second) and draws the rest at rest', async () => {
+  it('grows in the tiles on screen (the first and the edge of the second), and the others when first scrolled to', async () => {
     setReducedMotion(false)
     openLibrary(libraryStyle.all)
     await tick(300)
-    const growing = tiles().map((tile) => runningAnimations.has(tile.parentElement!))
-    expect(growing.slice(0, 3)).toEqual([true, true, false])
-    expect(growing.filter(Boolean)).toHaveLength(2)
+    const growing = () => tiles().map((tile) => runningAnimations.has(tile.parentElement!))
+    expect(growing().slice(0, 3)).toEqual([true, true, false])
+    expect(growing().filter(Boolean)).toHaveLength(2)
     const third = tiles()[2]
-    expect(third.parentElement!.style.transform).toBe('')
-    expect(runningAnimations.has(third.querySelector('.library-tile-symbol')!)).toBe(false)
+    const symbol = third.querySelector<HTMLElement>('.library-tile-symbol')!
+    expect(shownFrame(third.parentElement!)).toEqual({ opacity: 0, transform: 'scale(0.5)' })
+    expect(runningAnimations.has(symbol)).toBe(false)
+
+    const strip = view.getByTestId('library-strip')
+    strip.scrollLeft = 400 // the third page from 297 px on
+    fireEvent.scroll(strip)
+    await tick(0)
+    expect(growing().slice(0, 4)).toEqual([true, true, true, false])
+    expect(runningAnimations.has(symbol)).toBe(true)
+    await tick(1000)
+    expect(shownFrame(third.parentElement!)).toEqual({ opacity: 1, transform: 'scale(1)' })
   })
 
   it('a tile tap gives light feedback and lists that category', async () => {
     const f = openLibrary(libraryStyle.all)
     await tick(500)
-    await listBuilt()
     const money = tiles().find((tile) => tile.textContent === 'Money')!
+    vi.mocked(Icon).mockClear()
     fireEvent.click(money)
     await tick(0)
     expect(f.haptics).toEqual(['light'])
     expect(money).toHaveAttribute('aria-pressed', 'true')
+    // Only the two tiles whose selection changed are drawn again.
+    expect(drawnIcons().filter((icon) => tileIcons.has(icon))).toEqual([f.provider.getCategoryIcon(Category.food), f.provider.getCategoryIcon(Category.money)])
     expect(rowNames()).toEqual(bank.verbs.filter((v) => v.category === Category.money).map((v) => bank.nameOfPhrasalVerb(v)))
   })
 
@@ -394,6 +426,25 @@ describe('LibraryScreen rows and detail panel', () => {
     await tick(0)
     expect(await saved()).toEqual(['', food1[0].description])
     expect(panel()).toHaveAttribute('data-open', 'true')
+  })
+
+  it('a heart tap renders the heart again, and no row or tile', async () => {
+    const f = openLibrary(libraryStyle.all)
+    await playLevel(f.provider, Category.food, 1)
+    await tick(500)
+    fireEvent.click(view.getAllByTestId('library-row')[2])
+    await tick(100)
+    const drawn = (which: (icon: IconId) => boolean) => drawnIcons().filter(which).length
+    vi.mocked(Icon).mockClear()
+    fireEvent.click(within(panel()).getByRole('button', { name: 'Favourite' }))
+    await tick(600) // the heart's lock and the list change, both 500 ms after the tap
+    expect(f.provider.isTempLiked(food1[2])).toBe(true)
+    expect(within(panel()).getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'true')
+    expect(drawn((icon) => icon === heartFilled)).toBeGreaterThan(0)
+    expect({
+      rows: drawn((icon) => icon === 'lock' || icon === 'arrow_forward'),
+      tiles: drawn((icon) => tileIcons.has(icon)),
+    }).toEqual({ rows: 0, tiles: 0 })
   })
 
   it('leaving the view with the panel closed writes nothing', async () => {

@@ -1,15 +1,15 @@
 import { motion } from 'motion/react'
 import { useEffect, useRef, useState } from 'react'
 import { prefersReducedMotion } from '../platform/reduced_motion'
-import { useDataProvider } from '../app_state'
+import { useDataProvider, useDataSelector } from '../app_state'
 import type { PhrasalVerb } from '../model/phrasal_verb'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
 import { useScreenSize } from '../platform/screen_size'
 import './like_star_button.css'
 
-const heartFilled = 983761
-const heartOutlined = 983765
+export const heartFilled = 983761
+export const heartOutlined = 983765
 /** The burst's length, the tap lock after a change, and the delay of the list change. */
 const likeAnimationMs = 500
 
@@ -43,7 +43,9 @@ export function LikeStarButton({ verb }: LikeStarButtonProps) {
     }
   }, [])
 
-  const liked = locked?.liked ?? dataProvider.isTempLiked(verb)
+  // Subscribed to this verb's mark only: a change of another verb renders nothing here.
+  const inWorkingCopy = useDataSelector((provider) => provider.isTempLiked(verb))
+  const liked = locked?.liked ?? inWorkingCopy
 
   async function onTap() {
     if (busy.current) return
