@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { memoryStore } from '../platform/preferences'
 import { openNodeDatabase } from '../platform/sqlite/node'
 import { setDatabasePlatform } from './database'
+import { seedLevels } from './seeding'
 import { setPreferenceStore } from './shared_prefs'
 
 /**
@@ -22,4 +23,18 @@ export function useTestStorage() {
     reopen: () => setDatabasePlatform({ databasesDirectory: async () => directory, open: openNodeDatabase }),
     cleanup: () => rmSync(directory, { recursive: true, force: true }),
   }
+}
+
+/**
+ * Registers fresh storage with the 72 seeded rows for each test of the file, removed after it.
+ * Gives the current test's storage.
+ */
+export function seededStorageForEachTest(): () => ReturnType<typeof useTestStorage> {
+  let storage: ReturnType<typeof useTestStorage> | undefined
+  beforeEach(async () => {
+    storage = useTestStorage()
+    await seedLevels()
+  })
+  afterEach(() => storage?.cleanup())
+  return () => storage!
 }

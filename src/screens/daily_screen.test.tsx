@@ -3,9 +3,8 @@ import { MotionConfig } from 'motion/react'
 import { DataProviderHolder } from '../app_state'
 import { DataProvider } from '../model/data_provider'
 import { DBProvider } from '../model/database'
-import { seedLevels } from '../model/seeding'
 import { SharedPreferencesTest } from '../model/shared_prefs'
-import { useTestStorage } from '../model/test_storage'
+import { seededStorageForEachTest } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { Navigator, screen } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
@@ -15,12 +14,7 @@ import { harnessSize, installGameClock, openScreen } from './test_harness'
 
 const schedule = new PhrasalVerbsBank().levels
 
-let storage: ReturnType<typeof useTestStorage>
-beforeEach(async () => {
-  storage = useTestStorage()
-  await seedLevels()
-})
-afterEach(() => storage.cleanup())
+const storage = seededStorageForEachTest()
 const tick = installGameClock()
 
 const map = () => document.querySelector<HTMLElement>('.level-map')!
@@ -179,7 +173,7 @@ describe('DailyScreen', () => {
   })
 
   it('explains plainly when the open pages cannot be read', async () => {
-    await storage.preferences.set('unlocked levels', '"not a list"')
+    await storage().preferences.set('unlocked levels', '"not a list"')
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await openMap()
     expect(view.getByRole('alert')).toHaveTextContent('could not be read')

@@ -4,8 +4,7 @@ import { screen } from '../platform/navigator'
 import { diagnosticLines } from '../test_setup'
 import { DBProvider } from '../model/database'
 import { Category } from '../model/phrasal_verb'
-import { seedLevels } from '../model/seeding'
-import { useTestStorage } from '../model/test_storage'
+import { seededStorageForEachTest } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { memorizingRoute } from './memorizing_screen'
 import type { ResultScreenProps } from './result_screen'
@@ -20,12 +19,7 @@ const bank = new PhrasalVerbsBank()
 const food1 = bank.verbsToLearn(Category.food, 1) // bolt down, boil over, chop up, cut back, eat out
 const family1 = bank.verbsToLearn(Category.family, 1) // bring up, care for, live up to, go by, grow apart
 
-let storage: ReturnType<typeof useTestStorage>
-beforeEach(async () => {
-  storage = useTestStorage()
-  await seedLevels()
-})
-afterEach(() => storage.cleanup())
+seededStorageForEachTest()
 const tick = installGameClock()
 
 const top = () => within(document.querySelector<HTMLElement>('[data-top="true"]')!)

@@ -1,8 +1,7 @@
 import { fireEvent, within } from '@testing-library/react'
 import { DBProvider } from '../model/database'
 import { SharedPreferencesTest } from '../model/shared_prefs'
-import { seedLevels } from '../model/seeding'
-import { useTestStorage } from '../model/test_storage'
+import { seededStorageForEachTest } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { screen } from '../platform/navigator'
 import { cssColor } from '../widgets/argb'
@@ -17,12 +16,7 @@ vi.mock('../widgets/particle_burst', () => ({
   ParticleBurst: ({ playing }: { playing: boolean }) => <i data-testid="burst" data-playing={String(playing)} />,
 }))
 
-let storage: ReturnType<typeof useTestStorage>
-beforeEach(async () => {
-  storage = useTestStorage()
-  await seedLevels()
-})
-afterEach(() => storage.cleanup())
+seededStorageForEachTest()
 const tick = installGameClock()
 
 const bank = new PhrasalVerbsBank()
