@@ -6,6 +6,7 @@ import type { PhrasalVerb } from '../model/phrasal_verb'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
 import { useScreenSize } from '../platform/screen_size'
+import './icon_button.css'
 import './like_star_button.css'
 
 export const heartFilled = 983761
@@ -67,7 +68,7 @@ export function LikeStarButton({ verb }: LikeStarButtonProps) {
   return (
     <button
       type="button"
-      className="like-star-button"
+      className="icon-button like-star-button"
       aria-label="Favourite"
       aria-pressed={liked}
       onClick={() => void onTap()}

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useSyncExternalStore } from 'reac
 import { EntryContext } from '../platform/navigator'
 import { Icon } from '../platform/icons'
 import { browserSpeech, type Speech } from '../platform/speech'
-import './speak_button.css'
+import './icon_button.css'
 
 /** The speech the buttons use: the browser's, unless a test or a native shell gives its own. */
 export const SpeechContext = createContext<Speech | null>(null)
@@ -39,7 +39,7 @@ export function SpeakButton({ name, example, speaker, size, color }: SpeakButton
   return (
     <button
       type="button"
-      className="speak-button"
+      className="icon-button"
       aria-label={`Listen to ${name}`}
       aria-pressed={mine}
       onClick={() => (mine ? speech.stop(speaker) : speech.speak(speaker, [name, example]))}
