@@ -6,7 +6,7 @@ import { EntryContext } from './platform/navigator'
 import { prefersReducedMotion } from './platform/reduced_motion'
 
 /** One step of a stagger: a delay factor of 1 waits this long. */
-export const delayUnitMs = 300
+const delayUnitMs = 300
 
 /** `factor` × 300 ms, rounded to a whole millisecond with halves away from zero. */
 export function delayMs(factor: number): number {
@@ -185,7 +185,7 @@ type SizeAnimationProps = {
 }
 
 /** How long the fade of a SizeAnimation takes, whatever its growth. */
-export const sizeOpacityMs = 50
+const sizeOpacityMs = 50
 
 /**
  * The state of a SizeAnimation at linear progress u. Its timeline is as long as its longer track;

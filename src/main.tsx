@@ -18,7 +18,7 @@ const Gallery = lazy(() => import('./gallery').then((m) => ({ default: m.Gallery
  * The root of the interface: the app column with the splash as its first screen, which plays while
  * the level table is prepared and then fades to the home shell. The splash is not kept behind it.
  */
-export function MyApp() {
+function MyApp() {
   // The home shell is built behind the splash while its finish animation plays, and shown after it.
   const [phase, setPhase] = useState<'splash' | 'finishing' | 'home'>('splash')
   return (

@@ -3,7 +3,7 @@ import type { PhrasalVerb } from './phrasal_verb'
 import type { PhrasalVerbsBank } from './verbs_bank'
 
 /** How long a wrong word stays in its slot. */
-export const wrongWordMs = 1000
+const wrongWordMs = 1000
 
 /** The three answer slots: which fields hold the slot's flag, its last word and its expected word. */
 const slots = [

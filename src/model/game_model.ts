@@ -3,7 +3,7 @@ import type { Category, PhrasalVerb } from './phrasal_verb'
 import type { PhrasalVerbsBank, RandomSource } from './verbs_bank'
 
 /** How long the games' pagers take to advance to the next question (the pager eases it out, easeOutExpo). */
-export class GameModel {
+class GameModel {
   readonly durationMs = 1000
 }
 
@@ -24,7 +24,7 @@ export function rewardsAt(v: number): Rewards {
 }
 
 /** A uniform shuffle (Fisher–Yates) of a copy of `list`. */
-export function shuffled<T>(list: readonly T[], random: RandomSource): T[] {
+function shuffled<T>(list: readonly T[], random: RandomSource): T[] {
   const out = [...list]
   for (let i = out.length - 1; i > 0; i--) {
     const j = random.nextInt(i + 1)

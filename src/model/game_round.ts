@@ -19,7 +19,7 @@ export type CountdownFields = Readonly<{
   rewards: Rewards
 }>
 
-export type RoundTiming = { clock: Clock; durationMs: number; curve?: Curve }
+type RoundTiming = { clock: Clock; durationMs: number; curve?: Curve }
 
 function countdownFields(countdown: Countdown, rewards?: Rewards): CountdownFields {
   const { falling } = countdown

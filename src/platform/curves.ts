@@ -73,8 +73,6 @@ export const curves = {
   elasticInOut: pinned(elasticInOut),
 } satisfies Record<string, Curve>
 
-export type CurveName = keyof typeof curves
-
 /** The same curves as CSS timing functions, where a CSS transition is the simplest way to play one. */
 export const cssEasing = {
   linear: 'linear',

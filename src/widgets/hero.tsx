@@ -35,7 +35,7 @@ export function recordHeroSource(tag: string, element: Element, depth: number): 
 }
 
 /** The recorded source for a target under `tag` at stack depth `depth`, taken once. */
-export function takeHeroSource(tag: string, depth: number): Rect | undefined {
+function takeHeroSource(tag: string, depth: number): Rect | undefined {
   const flight = pending
   if (flight === undefined || tag === '') return undefined
   if (performance.now() - flight.at > pendingMs) {

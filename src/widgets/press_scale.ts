@@ -10,7 +10,7 @@ const damping = 25
  * and slower than a hundredth of its way per second. A spring's way from A to B has the same shape
  * whatever A and B, so one easing serves both the press and the release.
  */
-export const pressSpring = spring({ keyframes: [0, 1], stiffness, damping, restDelta: 0.001, restSpeed: 0.01 })
+const pressSpring = spring({ keyframes: [0, 1], stiffness, damping, restDelta: 0.001, restSpeed: 0.01 })
 
 /** The word cells' press effect: they shrink to 90 % while pressed and spring back (the stylesheet's :active). */
 export const pressSpringTransition = `transform ${pressSpring.toString()}`
