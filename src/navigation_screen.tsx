@@ -12,6 +12,7 @@ import { GamesScreen } from './screens/games_screen'
 import { LibraryScreen, libraryStyle } from './screens/library_screen'
 import { cssColor, mixOpaque, overWhite } from './widgets/argb'
 import { usePressAction } from './widgets/press_action'
+import { amber, deepOrange, inactive, red, teal, tealTitle, wrongRed } from './platform/palette'
 
 /** One tab of the bottom menu. */
 type MenuItem = Readonly<{
@@ -27,32 +28,31 @@ type MenuItem = Readonly<{
 }>
 
 export const menuItems: readonly MenuItem[] = [
-  { icon: 0xf094c, color: 0xffffc744, x: -1.0, name: 'Levels', page: () => <DailyScreen /> },
-  { icon: 0xf0297, color: 0xffff6e40, x: -0.5, name: 'Games', page: () => <GamesScreen /> },
+  { icon: 0xf094c, color: amber, x: -1.0, name: 'Levels', page: () => <DailyScreen /> },
+  { icon: 0xf0297, color: deepOrange, x: -0.5, name: 'Games', page: () => <GamesScreen /> },
   {
     icon: 0xf0340,
-    color: 0xe600cdac,
+    color: teal,
     x: 0.0,
     name: 'Unlocked',
-    page: () => <LibraryScreen title="Unlocked" style={libraryStyle.unlocked} color={0xcc00cdac} />,
+    page: () => <LibraryScreen title="Unlocked" style={libraryStyle.unlocked} color={tealTitle} />,
   },
   {
     icon: 0xf02d1,
-    color: 0xffff5858,
+    color: red,
     x: 0.5,
     name: 'Favourites',
-    page: () => <LibraryScreen title="Favourites" style={libraryStyle.liked} color={0xe6ff5858} />,
+    page: () => <LibraryScreen title="Favourites" style={libraryStyle.liked} color={wrongRed} />,
   },
   {
     icon: 0xf125f,
-    color: 0xffffc744,
+    color: amber,
     x: 1.0,
     name: 'Categories',
-    page: () => <LibraryScreen title="Categories" style={libraryStyle.all} color={0xffffc744} />,
+    page: () => <LibraryScreen title="Categories" style={libraryStyle.all} color={amber} />,
   },
 ]
 
-const inactiveIcon = 'rgba(0, 0, 0, 0.26)'
 /** An unselected tab's icon is W / 15 wide, the selected one's W / 12. */
 const unselectedIconScale = 12 / 15
 /** The tab control's page change. */
@@ -238,7 +238,7 @@ const MenuTab = memo(function MenuTab({ item, index, selected, focusable, iconSi
       {/* Each icon is drawn at the selected size and scaled down while its tab is not selected: a
           choice then changes a transform, not the menu's layout. */}
       <span className="home-tab-icon" style={{ transform: `scale(${selected ? 1 : unselectedIconScale})` }}>
-        <Icon icon={item.icon} size={iconSize} color={selected ? cssColor(item.color) : inactiveIcon} />
+        <Icon icon={item.icon} size={iconSize} color={selected ? cssColor(item.color) : inactive} />
       </span>
     </button>
   )

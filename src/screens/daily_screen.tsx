@@ -11,6 +11,7 @@ import { EntryContext } from '../platform/navigator'
 import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { TrainingButton } from '../widgets/training_button'
 import './daily_screen.css'
+import { inactive, stripeEmpty, stripeFilled } from '../platform/palette'
 
 /** The number of pages of the level schedule. */
 const pageCountOfMap = 12
@@ -234,7 +235,7 @@ function LevelPage({ subLevels, locked, level, stored, fill = false }: LevelPage
       style={{ padding: `0 ${W / 20}px ${H / 40}px` }}
     >
       <header ref={headerRef} className="level-page-header" style={{ height: headerHeight(H) }}>
-        <h2 className="level-page-title" style={{ fontSize: textPx(W / 14), color: locked ? 'rgba(0, 0, 0, 0.26)' : 'var(--slate)' }}>
+        <h2 className="level-page-title" style={{ fontSize: textPx(W / 14), color: locked ? inactive : 'var(--slate)' }}>
           {`Level ${level}`}
         </h2>
         {!locked && percentage >= barFrom && <LevelProgress locked={locked} score={percentage} />}
@@ -300,7 +301,7 @@ export function LevelProgress({ locked, score }: LevelProgressProps) {
             key={j}
             className="level-progress-stripe"
             data-filled={j < filled ? 'true' : 'false'}
-            style={{ width: W / 80, height: W / 28, background: j < filled ? 'rgba(76, 83, 101, 0.902)' : '#e8ecf1' }}
+            style={{ width: W / 80, height: W / 28, background: j < filled ? stripeFilled : stripeEmpty }}
           />
         ))}
       </span>

@@ -9,9 +9,8 @@ import { TintedPicture, type PictureName } from '../widgets/picture'
 import './games_screen.css'
 import { memorizingRoute } from './memorizing_screen'
 import { quizRoute } from './quiz_screen'
+import { amber, coral } from '../platform/palette'
 
-const amber = 0xffffc744
-const pictureTint = 0xffff5252
 
 type GameCardProps = {
   title: string
@@ -130,7 +129,7 @@ function GameCard({ title, delay, startColor, endColor, pictureKey, target, comi
           </span>
         </span>
         <span className="game-card-picture" style={{ right: -W / 16, bottom: -W / 11 }}>
-          <TintedPicture name={pictureKey} color={pictureTint} width={W / 3} height={W / 3} />
+          <TintedPicture name={pictureKey} color={coral} width={W / 3} height={W / 3} />
         </span>
         {ripple.layer}
       </button>

@@ -16,12 +16,13 @@ import { LikeStarButton } from '../widgets/like_star_button'
 import { CornerSheet } from '../widgets/screen_quiz_template'
 import { memorizingRoute } from './memorizing_screen'
 import './learning_screen.css'
+import { amber, slate, white } from '../platform/palette'
+import { cssColor } from '../widgets/argb'
 
 /** Opens the cards of level `index` (from 1) of `category`; the badge flies in under `heroTag`. */
 export const learningRoute = (category: Category, index: number, heroTag: string): ScreenRoute =>
   screen('learning', () => <LearningScreen category={category} index={index} heroTag={heroTag} />, 'Learning')
 
-const amber = 0xffffc744
 /** The bottom panel waits this long, then bounces up over `panelRiseMs`. */
 export const panelWaitMs = 500
 export const panelRiseMs = 1000
@@ -148,12 +149,12 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
           tag={heroTag}
           flight={
             <div className="learning-badge-flight" style={{ borderRadius: W / 25 }}>
-              <Icon icon={icon} size={iconSize} color="#fff" />
+              <Icon icon={icon} size={iconSize} color={cssColor(white)} />
             </div>
           }
         >
           <CornerSheet atLeft withTopInset sideInset={W / 10} color={amber}>
-            <Icon icon={icon} size={iconSize} color="#fff" label={dataProvider.categoryToLabel(category)} />
+            <Icon icon={icon} size={iconSize} color={cssColor(white)} label={dataProvider.categoryToLabel(category)} />
           </CornerSheet>
         </Hero>
         <button
@@ -236,7 +237,7 @@ function PhrasalVerbCard({ verb }: PhrasalVerbCardProps) {
         </h2>
         <LikeStarButton verb={verb} />
       </header>
-      <PhrasalVerbMenu verb={verb} color={0xff4c5365} />
+      <PhrasalVerbMenu verb={verb} color={slate} />
     </article>
   )
 }

@@ -14,6 +14,7 @@ import { countdownFrame, QuizScreenTemplate } from '../widgets/screen_quiz_templ
 import { useNotifier } from '../widgets/use_notifier'
 import { resultRoute } from './result_screen'
 import './memorizing_screen.css'
+import { amber } from '../platform/palette'
 
 type MemorizingScreenProps = {
   /** The level's category; not given in general mode. */
@@ -26,7 +27,6 @@ type MemorizingScreenProps = {
   random?: RandomSource
 }
 
-const amber = 0xffffc744
 
 /** Opens the memorizing game for a level, or over the whole table when `general` is true. */
 export const memorizingRoute = (category: Category | undefined, index: number | undefined, general: boolean, random?: RandomSource): ScreenRoute =>

@@ -14,6 +14,7 @@ import { countdownFrame, QuizScreenTemplate } from '../widgets/screen_quiz_templ
 import { useNotifier } from '../widgets/use_notifier'
 import { resultRoute } from './result_screen'
 import './quiz_screen.css'
+import { amber, rightGreen, wrongRed } from '../platform/palette'
 
 type QuizScreenProps = {
   /** A category level; the quiz is never bound to one. */
@@ -25,9 +26,8 @@ type QuizScreenProps = {
   random?: RandomSource
 }
 
-const amber = 0xffffc744
-export const rightColor = 0xcc00c853
-export const wrongColor = 0xe6ff5858
+export const rightColor = rightGreen
+export const wrongColor = wrongRed
 const markColors: Readonly<Record<OptionMark, Color>> = { none: amber, wrong: wrongColor, right: rightColor }
 
 /** Opens the quiz, always over the whole verb table. */

@@ -16,6 +16,7 @@ import { ScoreProgressIndicator } from '../widgets/linear_progress_indicator'
 import { ParticleBurst, resultBurst } from '../widgets/particle_burst'
 import { TintedPicture } from '../widgets/picture'
 import './result_screen.css'
+import { amber, resultOrange, slate } from '../platform/palette'
 
 export type ResultScreenProps = {
   /** The game's score: 15 is full marks on one level; a game over all verbs can reach 30. */
@@ -37,8 +38,6 @@ export type ResultScreenProps = {
 /** The screen every game opens when it is over. */
 export const resultRoute = (props: ResultScreenProps): ScreenRoute => screen('result', () => <ResultScreen {...props} />, 'Result')
 
-const amber = '#ffc744'
-const deepOrange = '#ff5722'
 const fullScore = 15
 const rewardDelayMs = 1000
 
@@ -158,7 +157,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
           <div className="result-mistakes-row" style={{ marginTop: H / 40 }}>
             <span
               className="result-mistakes"
-              style={{ fontSize: textPx((W / 22) * swing), padding: `${W / 80}px ${W / 25}px`, borderTopLeftRadius: W / 20, borderBottomLeftRadius: W / 20, background: deepOrange }}
+              style={{ fontSize: textPx((W / 22) * swing), padding: `${W / 80}px ${W / 25}px`, borderTopLeftRadius: W / 20, borderBottomLeftRadius: W / 20, background: resultOrange }}
             >
               {`${mistakes.length} mistakes`}
             </span>
@@ -167,7 +166,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
         {verbs.length > 0 && (
           <ul className="result-verbs" style={{ margin: `${H / 40}px ${W / 20}px 0`, padding: W / 20, borderRadius: W / 16, gap: H / 50 }}>
             {verbs.map((verb, i) => {
-              const color = (mistakes.includes(verb) ? mistakeColor : otherColor) ?? 0xff4c5365
+              const color = (mistakes.includes(verb) ? mistakeColor : otherColor) ?? slate
               return (
                 <li key={i} data-testid="result-verb" data-color={cssColor(color)}>
                   <PhrasalVerbContent title={dataProvider.nameOfPhrasalVerb(verb)} text={verb.description} color={color} emphasizeTitle />
@@ -188,7 +187,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
       <BottomMenu className="result-menu" style={{ height: (H / 5) * rise }}>
         <div className="result-menu-row" style={{ gap: W / 25, paddingInline: W / 15 }}>
           <button type="button" className="result-replay" aria-label="Replay" onClick={replay}>
-            <Icon icon="replay" size={W / 8} color={amber} />
+            <Icon icon="replay" size={W / 8} color={cssColor(amber)} />
           </button>
           <button
             type="button"

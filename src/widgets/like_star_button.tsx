@@ -8,6 +8,7 @@ import { Icon } from '../platform/icons'
 import { useScreenSize } from '../platform/screen_size'
 import './icon_button.css'
 import './like_star_button.css'
+import { heartRed, slateMark } from '../platform/palette'
 
 export const heartFilled = 983761
 export const heartOutlined = 983765
@@ -85,7 +86,7 @@ export function LikeStarButton({ verb }: LikeStarButtonProps) {
         <Icon
           icon={liked ? heartFilled : heartOutlined}
           size={size}
-          color={liked ? 'rgba(255, 88, 88, 0.9)' : 'rgba(76, 83, 101, 0.5)'}
+          color={liked ? heartRed : slateMark}
         />
       </motion.span>
     </button>

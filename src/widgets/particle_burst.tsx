@@ -4,6 +4,7 @@ import { prefersReducedMotion } from '../platform/reduced_motion'
 import { createBurstCanvas, type BurstCanvas, type Emission } from '../platform/confetti'
 import { useScreenSize, type ScreenSize } from '../platform/screen_size'
 import { hexColor } from './argb'
+import { amber, deepOrange, orange, red } from '../platform/palette'
 
 /** A particle's size range (width × height in CSS pixels) for a screen size. */
 type SizeRange = (screen: ScreenSize) => { min: [number, number]; max: [number, number] }
@@ -34,7 +35,7 @@ export const resultBurst: BurstSettings = {
   minBlastForce: 5,
   maxBlastForce: 15,
   blastDirection: -1.57,
-  colors: [0xffffc744, 0xffff9800, 0xffff6e40],
+  colors: [amber, orange, deepOrange],
   particleSize: screenSizes,
   emitMs: 2000,
 }
@@ -46,7 +47,7 @@ export const dialogBurst: BurstSettings = {
   minBlastForce: 5,
   maxBlastForce: 30,
   blastDirection: -1.57,
-  colors: [0xffffc744, 0xffff5858],
+  colors: [amber, red],
   particleSize: screenSizes,
   emitMs: 2000,
 }

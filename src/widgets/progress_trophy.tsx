@@ -1,6 +1,7 @@
 import { Icon } from '../platform/icons'
 import { useScreenSize } from '../platform/screen_size'
 import './progress_trophy.css'
+import { inactive, trophyGold } from '../platform/palette'
 
 export const trophyIcon = 0xf0538
 
@@ -15,7 +16,7 @@ export function ProgressSection({ reached }: ProgressSectionProps) {
   const size = W / 11
   return (
     <div className="progress-section" data-reached={reached ? 'true' : 'false'} style={{ width: size * 1.6, height: size * 1.6 }}>
-      <Icon icon={trophyIcon} size={size} color={reached ? '#fbc02d' : 'rgba(0, 0, 0, 0.26)'} label={reached ? 'Trophy lit' : 'Trophy lost'} />
+      <Icon icon={trophyIcon} size={size} color={reached ? trophyGold : inactive} label={reached ? 'Trophy lit' : 'Trophy lost'} />
     </div>
   )
 }

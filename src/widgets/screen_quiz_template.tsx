@@ -9,6 +9,7 @@ import type { CountdownFields } from '../model/game_round'
 import { ScoreProgressIndicator } from './linear_progress_indicator'
 import { ProgressSection, trophyIcon } from './progress_trophy'
 import './screen_quiz_template.css'
+import { amber, white } from '../platform/palette'
 
 type CornerSheetProps = {
   children: ReactNode
@@ -146,12 +147,12 @@ const QuizHeader = memo(function QuizHeader({ score, general, progressValue, pro
         <button type="button" className="quiz-template-close" aria-label="Close" onClick={close} style={{ marginTop: H / 30 }}>
           <Icon icon="close" size={iconSize} color="var(--slate)" />
         </button>
-        <CornerSheet atLeft={false} withTopInset height={H / 9} sideInset={W / 15} color={0xffffffff}>
+        <CornerSheet atLeft={false} withTopInset height={H / 9} sideInset={W / 15} color={white}>
           <div className="quiz-template-score" style={{ fontSize: textPx(W / 16) }}>
             <span data-testid="score" aria-label={`Score ${score} of ${general ? 30 : 15}`}>
               {`${score}/${general ? 30 : 15}`}
             </span>
-            <Icon icon={trophyIcon} size={iconSize} color="#ffc744" />
+            <Icon icon={trophyIcon} size={iconSize} color={cssColor(amber)} />
           </div>
         </CornerSheet>
       </div>

@@ -9,6 +9,8 @@ import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { routes } from '../routes'
 import { recordHeroSource } from './hero'
 import './training_button.css'
+import { amber, inactive, slateLabel, white } from '../platform/palette'
+import { cssColor } from './argb'
 
 /** A level is complete at the full score of the memorizing game. */
 const fullProgress = 15
@@ -38,8 +40,6 @@ type TrainingButtonProps = {
   delay: number
 }
 
-const amber = '#ffc744'
-const inactive = 'rgba(0, 0, 0, 0.26)'
 
 /**
  * One level of the map: the category badge, the category's name and, on the right, a lock, a
@@ -79,8 +79,8 @@ export function TrainingButton({ level, category, locked, progress, delay }: Tra
 
   const badgeSize = W / 5
   const track = W / 6
-  const iconColor = complete ? inactive : '#fff'
-  const labelColor = locked ? inactive : complete ? '#fff' : 'rgba(76, 83, 101, 0.8)'
+  const iconColor = complete ? inactive : cssColor(white)
+  const labelColor = locked ? inactive : complete ? cssColor(white) : slateLabel
 
   return (
     <FadeIn delay={delay} offset={-W / 15} horizontal curve={curves.easeOut} duration={500}>
@@ -113,13 +113,13 @@ export function TrainingButton({ level, category, locked, progress, delay }: Tra
           {locked ? (
             <Icon icon="lock" size={W / 14} color={inactive} />
           ) : complete ? (
-            <Icon icon="check_circle" size={W / 14} color="#fff" />
+            <Icon icon="check_circle" size={W / 14} color={cssColor(white)} />
           ) : (
             <span className="training-button-track" style={{ width: track, height: W / 60 }}>
               <span
                 className="training-button-fill"
                 data-testid="training-progress"
-                style={{ width: (track * Math.min(progress, fullProgress)) / fullProgress, background: amber }}
+                style={{ width: (track * Math.min(progress, fullProgress)) / fullProgress, background: cssColor(amber) }}
               />
             </span>
           )}

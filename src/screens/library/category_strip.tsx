@@ -10,9 +10,9 @@ import { textPx, useScreenSize, useTextFit } from '../../platform/screen_size'
 import { cssColor } from '../../widgets/argb'
 import { useReached, useViewArea, type ViewArea } from './in_view'
 import './category_strip.css'
+import { inactive, white } from '../../platform/palette'
 
 const stripScrollMs = 300
-const inactive = 'rgba(0, 0, 0, 0.26)'
 
 /** 0xAARRGGBB with its alpha replaced by `opacity`. */
 function withOpacity(color: number, opacity: number): number {
@@ -128,7 +128,7 @@ function CategoryAvatar({ category, selected, color, onTap }: CategoryAvatarProp
   const label = dataProvider.categoryToLabel(category)
   const tile = useRef<HTMLButtonElement>(null)
   useTextFit(tile, label)
-  const ink = selected ? '#fff' : inactive
+  const ink = selected ? cssColor(white) : inactive
   const fill = cssColor(selected ? color : withOpacity(color, 0.9))
   return (
     <button

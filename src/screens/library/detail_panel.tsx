@@ -11,11 +11,11 @@ import { cssColor } from '../../widgets/argb'
 import { PhrasalVerbMenu } from '../../widgets/content'
 import { LikeStarButton } from '../../widgets/like_star_button'
 import './detail_panel.css'
+import { slate } from '../../platform/palette'
 
 /** Each report of the panel's open fraction is shown this much later. */
 const panelReportMs = 50
 const panelSlideSeconds = 0.3
-const slate = 0xff4c5365
 
 export type DetailPanelControl = ReturnType<typeof useDetailPanel>
 

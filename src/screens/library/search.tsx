@@ -6,10 +6,10 @@ import { Icon } from '../../platform/icons'
 import { textPx, useScreenSize, useTextFit } from '../../platform/screen_size'
 import { cssColor } from '../../widgets/argb'
 import './search.css'
+import { slate } from '../../platform/palette'
 
 /** The wait before the search field takes the focus, opening the on-screen keyboard. */
 const focusDelayMs = 300
-const slate = 0xff4c5365
 
 type SearchState = { searching: boolean; text: string }
 

@@ -10,8 +10,8 @@ import { cssColor } from '../../widgets/argb'
 import { useReached, useViewArea, type ViewArea } from './in_view'
 import { libraryStyle, type LibraryStyle } from './verbs'
 import './verb_list.css'
+import { inactive } from '../../platform/palette'
 
-const inactive = 'rgba(0, 0, 0, 0.26)'
 
 /**
  * Where the verb list's rows sit on a screen of height H: the list's top padding, each row's height
