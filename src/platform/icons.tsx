@@ -35,7 +35,7 @@ import fastfood from '@material-symbols/svg-400/outlined/fastfood.svg?raw'
 import lock from '@material-symbols/svg-400/outlined/lock.svg?raw'
 import replay from '@material-symbols/svg-400/outlined/replay.svg?raw'
 import search from '@material-symbols/svg-400/outlined/search.svg?raw'
-import stop from '@material-symbols/svg-400/outlined/stop.svg?raw'
+import stopCircle from '@material-symbols/svg-400/outlined/stop_circle.svg?raw'
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg?raw'
 
 /**
@@ -89,7 +89,7 @@ const standardSvgs = {
   lock,
   check_circle: checkCircle,
   volume_up: volumeUp,
-  stop,
+  stop_circle: stopCircle,
 } as const
 
 export type StandardIcon = keyof typeof standardSvgs

@@ -13,10 +13,11 @@ import { BottomMenu } from '../widgets/bottom_menu'
 import { PhrasalVerbMenu } from '../widgets/content'
 import { Hero } from '../widgets/hero'
 import { LikeStarButton } from '../widgets/like_star_button'
+import { SpeakButton } from '../widgets/speak_button'
 import { CornerSheet } from '../widgets/screen_quiz_template'
 import { memorizingRoute } from './memorizing_screen'
+import { amber, slate, slateLabel, white } from '../platform/palette'
 import './learning_screen.css'
-import { amber, slate, white } from '../platform/palette'
 import { cssColor } from '../widgets/argb'
 
 /** Opens the cards of level `index` (from 1) of `category`; the badge flies in under `heroTag`. */
@@ -229,13 +230,17 @@ function PhrasalVerbCard({ verb }: PhrasalVerbCardProps) {
   const { W, H } = useScreenSize()
   const card = useRef<HTMLElement>(null)
   useTextFit(card, verb)
+  const name = dataProvider.nameOfPhrasalVerb(verb)
   return (
     <article ref={card} className="verb-card" data-testid="verb-card" style={{ borderRadius: W / 15, padding: `${H / 40}px ${W / 16}px` }}>
       <header className="verb-card-head" style={{ marginBottom: H / 40 }}>
         <h2 className="verb-card-name" style={{ fontSize: textPx(W / 13) }}>
-          {dataProvider.nameOfPhrasalVerb(verb)}
+          {name}
         </h2>
-        <LikeStarButton verb={verb} />
+        <span className="verb-card-actions">
+          <SpeakButton name={name} example={verb.example} speaker={verb.description} size={W / 12} color={slateLabel} />
+          <LikeStarButton verb={verb} />
+        </span>
       </header>
       <PhrasalVerbMenu verb={verb} color={slate} />
     </article>

@@ -15,8 +15,9 @@ import { useCountdown } from '../widgets/countdown'
 import { ScoreProgressIndicator } from '../widgets/linear_progress_indicator'
 import { ParticleBurst, resultBurst } from '../widgets/particle_burst'
 import { TintedPicture } from '../widgets/picture'
+import { SpeakButton } from '../widgets/speak_button'
+import { amber, resultOrange, slate, slateLabel } from '../platform/palette'
 import './result_screen.css'
-import { amber, resultOrange, slate } from '../platform/palette'
 
 export type ResultScreenProps = {
   /** The game's score: 15 is full marks on one level; a game over all verbs can reach 30. */
@@ -167,9 +168,11 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
           <ul className="result-verbs" style={{ margin: `${H / 40}px ${W / 20}px 0`, padding: W / 20, borderRadius: W / 16, gap: H / 50 }}>
             {verbs.map((verb, i) => {
               const color = (mistakes.includes(verb) ? mistakeColor : otherColor) ?? slate
+              const name = dataProvider.nameOfPhrasalVerb(verb)
               return (
-                <li key={i} data-testid="result-verb" data-color={cssColor(color)}>
-                  <PhrasalVerbContent title={dataProvider.nameOfPhrasalVerb(verb)} text={verb.description} color={color} emphasizeTitle />
+                <li key={i} className="result-verb" data-testid="result-verb" data-color={cssColor(color)}>
+                  <PhrasalVerbContent title={name} text={verb.description} color={color} emphasizeTitle />
+                  <SpeakButton name={name} example={verb.example} speaker={verb.description} size={W / 14} color={slateLabel} />
                 </li>
               )
             })}

@@ -45,7 +45,7 @@ export function SpeakButton({ name, example, speaker, size, color }: SpeakButton
       onClick={() => (mine ? speech.stop(speaker) : speech.speak(speaker, [name, example]))}
       style={{ width: Math.max(44, size * 1.2), height: Math.max(44, size * 1.2) }}
     >
-      <Icon icon={mine ? 'stop' : 'volume_up'} size={size} color={color} />
+      <Icon icon={mine ? 'stop_circle' : 'volume_up'} size={size} color={color} />
     </button>
   )
 }

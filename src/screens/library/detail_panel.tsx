@@ -10,8 +10,9 @@ import { textPx, useScreenSize } from '../../platform/screen_size'
 import { cssColor } from '../../widgets/argb'
 import { PhrasalVerbMenu } from '../../widgets/content'
 import { LikeStarButton } from '../../widgets/like_star_button'
+import { SpeakButton } from '../../widgets/speak_button'
+import { slate, slateLabel } from '../../platform/palette'
 import './detail_panel.css'
-import { slate } from '../../platform/palette'
 
 /** Each report of the panel's open fraction is shown this much later. */
 const panelReportMs = 50
@@ -228,6 +229,7 @@ function PhrasalVerbFullScreen({ verb, name, panelPosition, color }: PhrasalVerb
           {name}
         </h3>
         <div className="library-full-like" style={{ borderRadius: W / 30, padding: W / 60 }}>
+          <SpeakButton name={name} example={verb.example} speaker={verb.description} size={W / 12} color={cssColor(slateLabel)} />
           <LikeStarButton verb={verb} />
         </div>
       </div>
