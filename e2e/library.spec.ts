@@ -34,12 +34,36 @@ test('searching "up" lists exactly the verbs whose names contain it, from every 
   // Text that would be a pattern stays plain text.
   await field.fill('(.*[')
   await expect.poll(() => rowNames(page)).toEqual([])
+  // A search that matches nothing says so in the list's place, and the strip is empty.
+  await expect(home(page).getByRole('status')).toHaveText('No phrasal verb matches “(.*[”')
+  await expect(home(page).getByTestId('library-tile')).toHaveCount(0)
   await field.fill('up')
+  await expect(home(page).getByRole('status')).toHaveCount(0)
   await expect.poll(() => rowNames(page)).toEqual(expected)
 
   await home(page).getByRole('button', { name: 'Search', exact: true }).click()
   await expect(field).toHaveCount(0)
   await expect.poll(() => rowNames(page)).toEqual(food)
+})
+
+test('closing a search shows the selected category’s tile with its verbs', async ({ page }) => {
+  await openApp(page)
+  await home(page).getByRole('tab', { name: 'Categories', exact: true }).click()
+  const travel = home(page).getByRole('button', { name: /^Travel/ })
+  await travel.scrollIntoViewIfNeeded()
+  await travel.click()
+  const travelVerbs = rows.filter((r) => r.category === 'travel').map(nameOf)
+  await expect.poll(() => rowNames(page)).toEqual(travelVerbs)
+
+  await home(page).getByRole('button', { name: 'Search', exact: true }).click()
+  await home(page).getByTestId('library-search').fill('bolt')
+  await expect.poll(() => rowNames(page)).toEqual(['bolt down'])
+  await home(page).getByRole('button', { name: 'Search', exact: true }).click()
+
+  // The strip is back at the Travel tile, selected, over Travel's verbs.
+  await expect.poll(() => rowNames(page)).toEqual(travelVerbs)
+  await expect(travel).toHaveAttribute('aria-pressed', 'true')
+  await expect(travel).toBeInViewport({ ratio: 0.9 })
 })
 
 test('rows and tiles first shown off screen enter when they are first scrolled into view', async ({ page }) => {

@@ -144,6 +144,7 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
         color={color}
         viewVerbs={viewVerbs.list}
         verbs={verbs}
+        unmatched={searching && text !== '' && verbs.length === 0 && (viewVerbs.list?.length ?? 0) > 0 ? text : undefined}
         loadFailed={viewVerbs.failed}
         onRetry={viewVerbs.retry}
         onOpen={openVerb}
@@ -161,7 +162,14 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
           onToggle={toggleSearch}
           onChange={change}
         />
-        <CategoryStrip categories={categories} selected={selectedCategory} color={color} height={(headerHeight * 3) / 5} onSelect={selectCategory} />
+        <CategoryStrip
+          categories={categories}
+          selected={selectedCategory}
+          searching={searching}
+          color={color}
+          height={(headerHeight * 3) / 5}
+          onSelect={selectCategory}
+        />
       </header>
 
       {problem !== undefined && (

@@ -22,6 +22,8 @@ function withOpacity(color: number, opacity: number): number {
 type CategoryStripProps = {
   categories: readonly Category[]
   selected: Category | undefined
+  /** While true the strip shows the categories of the search's matches. */
+  searching: boolean
   color: number
   height: number
   onSelect: (category: Category) => void
@@ -32,7 +34,7 @@ type CategoryStripProps = {
  * A tile grows in when it is first in view: at once for those on screen, on the first scroll to
  * it for the others.
  */
-export const CategoryStrip = memo(function CategoryStrip({ categories, selected, color, height, onSelect }: CategoryStripProps) {
+export const CategoryStrip = memo(function CategoryStrip({ categories, selected, searching, color, height, onSelect }: CategoryStripProps) {
   const { W } = useScreenSize()
   const stripRef = useRef<HTMLDivElement>(null)
   const area = useViewArea(stripRef, 'x', W)
@@ -42,10 +44,8 @@ export const CategoryStrip = memo(function CategoryStrip({ categories, selected,
 
   useEffect(() => () => scrolling.current?.stop(), [])
 
-  // Stable, so a change of the selection renders only the two tiles whose state it changes.
-  const tap = useCallback(
-    (category: Category, page: number) => {
-      onSelect(category)
+  const scrollToPage = useCallback(
+    (page: number) => {
       const strip = stripRef.current
       if (strip === null) return
       scrolling.current?.stop()
@@ -62,8 +62,28 @@ export const CategoryStrip = memo(function CategoryStrip({ categories, selected,
         },
       })
     },
-    [onSelect, pageWidth],
+    [pageWidth],
   )
+
+  // Stable, so a change of the selection renders only the two tiles whose state it changes.
+  const tap = useCallback(
+    (category: Category, page: number) => {
+      onSelect(category)
+      scrollToPage(page)
+    },
+    [onSelect, scrollToPage],
+  )
+
+  // When a search closes, the strip shows all categories again at the page it was left on, which
+  // may hold another tile than the one whose verbs the list shows: it moves to the selected tile.
+  const wasSearching = useRef(searching)
+  useEffect(() => {
+    if (wasSearching.current && !searching && selected !== undefined) {
+      const page = categories.indexOf(selected)
+      if (page !== -1) scrollToPage(page)
+    }
+    wasSearching.current = searching
+  }, [searching, selected, categories, scrollToPage])
 
   return (
     <div

@@ -12,7 +12,6 @@ import { libraryStyle, type LibraryStyle } from './verbs'
 import './verb_list.css'
 import { inactive } from '../../platform/palette'
 
-
 /**
  * Where the verb list's rows sit on a screen of height H: the list's top padding, each row's height
  * and the gap between rows. The rows' layout and the reckoning of which rows are in view share it.
@@ -31,6 +30,8 @@ type VerbListProps = {
   viewVerbs: readonly PhrasalVerb[] | undefined
   /** The rows: the selected category's verbs, or the matches of the search. */
   verbs: readonly PhrasalVerb[]
+  /** The search's text while it matches none of the view's verbs; said in the list's place. */
+  unmatched?: string
   loadFailed: boolean
   onRetry: () => void
   onOpen: (verb: PhrasalVerb, row: HTMLElement) => void
@@ -43,7 +44,7 @@ type VerbListProps = {
  * readers; a row is filled in, and asks whether its verb is unlocked, once it comes within half a
  * screen of view, and its entrance waits until it is first in view.
  */
-export function VerbList({ bank, style, color, viewVerbs, verbs, loadFailed, onRetry, onOpen, onTapEmpty }: VerbListProps) {
+export function VerbList({ bank, style, color, viewVerbs, verbs, unmatched, loadFailed, onRetry, onOpen, onTapEmpty }: VerbListProps) {
   const { W, H } = useScreenSize()
   const listRef = useRef<HTMLDivElement>(null)
   const area = useViewArea(listRef, 'y', H)
@@ -72,6 +73,12 @@ export function VerbList({ bank, style, color, viewVerbs, verbs, loadFailed, onR
           {style === libraryStyle.liked ? 'Tap ❤ to mark phrasal verbs as favourite' : 'Learn some few words first'}
         </button>
       </FadeIn>
+    )
+  } else if (unmatched !== undefined) {
+    content = (
+      <p role="status" className="library-no-match" style={{ fontSize: textPx(W / 22) }}>
+        {`No phrasal verb matches “${unmatched}”`}
+      </p>
     )
   } else if (viewVerbs !== undefined) {
     content = (
