@@ -12,7 +12,29 @@ import { paintedStill, Splash } from './splash'
 // The splash needs only the storage and the animation player; the rest of the app loads meanwhile.
 const appShell = import('./app_shell')
 const AppShell = lazy(() => appShell.then((m) => ({ default: m.AppShell })))
-const Gallery = lazy(() => import('./gallery').then((m) => ({ default: m.Gallery })))
+const Gallery = lazy(() =>
+  import('./gallery').then((m) => {
+    setUpPlatform()
+    return { default: m.Gallery }
+  }),
+)
+
+let platformSetUp = false
+
+/**
+ * The splash's task: plugs in the platform's storage, then seeds the level table. Everything start-up
+ * does with storage happens here, after the root exists, so a store the browser refuses (site data
+ * blocked, no origin-private file system in a private window, a full disk) is reported on the splash
+ * with "Try again" instead of stopping the page on its still picture. The storage is plugged in once
+ * per page: a retry after a failed seeding keeps the database already opened.
+ */
+async function startUp(): Promise<void> {
+  if (!platformSetUp) {
+    setUpPlatform()
+    platformSetUp = true
+  }
+  await seedLevels()
+}
 
 /**
  * The root of the interface: the app column with the splash as its first screen, which plays while
@@ -30,7 +52,7 @@ function MyApp() {
       )}
       {phase !== 'home' && (
         <Splash
-          task={seedLevels}
+          task={startUp}
           onSeeded={() => setPhase('finishing')}
           onDone={() => setPhase('home')}
         />
@@ -39,7 +61,6 @@ function MyApp() {
   )
 }
 
-setUpPlatform()
 installBackStack()
 registerServiceWorker()
 // The gallery of shared pieces at phone size (#gallery), loaded only when asked for.

@@ -59,6 +59,7 @@ export function Splash({ task, onSeeded, onDone }: SplashProps) {
   const [animating, setAnimating] = useState(false)
   const done = useEffectEvent(() => onDone())
   const seeded = useEffectEvent(() => onSeeded?.())
+  const started = useRef<{ attempt: number; task: () => Promise<void>; result: Promise<void> } | null>(null)
 
   useEffect(() => {
     let live = true
@@ -85,12 +86,14 @@ export function Splash({ task, onSeeded, onDone }: SplashProps) {
       }
     })
 
-    async function run() {
-      if (!(await acquireStorageLock())) throw new SecondTabError()
-      await task()
+    // React may run this effect twice for one attempt (StrictMode does in development): the lock and
+    // the task start once per attempt, and both runs wait for that one result. A second lock request
+    // would find the lock held by this very page and report the app as open elsewhere.
+    if (started.current?.attempt !== attempt || started.current.task !== task) {
+      started.current = { attempt, task, result: runOnce(task) }
     }
 
-    run().then(
+    started.current.result.then(
       async () => {
         const played = await animationReady
         if (!live) return
@@ -99,8 +102,9 @@ export function Splash({ task, onSeeded, onDone }: SplashProps) {
         else played.finish(() => live && done())
       },
       (error: unknown) => {
+        if (!live) return
         console.error(error)
-        if (live) setProblem({ message: error instanceof SecondTabError ? openElsewhereMessage : describe(error) })
+        setProblem({ message: error instanceof SecondTabError ? openElsewhereMessage : describe(error) })
       },
     )
     return () => {
@@ -136,6 +140,12 @@ export function Splash({ task, onSeeded, onDone }: SplashProps) {
       )}
     </div>
   )
+}
+
+/** Takes the storage lock for this page, then runs the first-run work. */
+async function runOnce(task: () => Promise<void>): Promise<void> {
+  if (!(await acquireStorageLock())) throw new SecondTabError()
+  await task()
 }
 
 class SecondTabError extends Error {

@@ -17,6 +17,9 @@ function lazyNativePreferences(): KeyValueStore {
 /**
  * Plugs the platform's storage into the model: in a browser SQLite in a worker on OPFS and
  * preferences in localStorage; in the native app the community SQLite plugin and native preferences.
+ * Start-up calls it from the splash's task, after the storage lock is taken, and never before the
+ * interface exists: a browser that refuses the site's storage throws from here or from the first
+ * read, and the splash reports that.
  */
 export function setUpPlatform(): void {
   if (Capacitor.isNativePlatform()) {

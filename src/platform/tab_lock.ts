@@ -1,15 +1,18 @@
 const lockName = 'phrasal-verbs-storage'
 
+let held = false
+let asking: Promise<boolean> | undefined
+
 /**
  * Takes the app's storage lock for the life of the page. The database files can be open in one tab
  * only; a second tab gets false and must write nothing.
  */
-let held = false
-
 export function acquireStorageLock(): Promise<boolean> {
   // Once granted, the lock is this page's for good: a retry after another failure must not ask again.
   if (held || typeof navigator === 'undefined' || navigator.locks === undefined) return Promise.resolve(true)
-  return new Promise<boolean>((resolve, reject) => {
+  // A call while the request is on its way shares it: a second request would find the lock taken by
+  // this very page. A refusal is not kept, so a retry after the other tab has closed asks afresh.
+  asking ??= new Promise<boolean>((resolve, reject) => {
     navigator.locks
       .request(lockName, { ifAvailable: true }, (lock) => {
         if (lock === null) {
@@ -21,7 +24,10 @@ export function acquireStorageLock(): Promise<boolean> {
         return new Promise<never>(() => undefined) // held until the page goes away
       })
       .catch(reject)
+  }).finally(() => {
+    asking = undefined
   })
+  return asking
 }
 
 const persistAskedKey = 'phrasal-verbs.persist-asked'
