@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises'
+import AxeBuilder from '@axe-core/playwright'
 import type { Browser, BrowserContextOptions, Page, TestInfo } from '@playwright/test'
 import verbTable from '../src/model/verb_table.json' with { type: 'json' }
 import { expect, openApp, test } from './fixtures'
@@ -113,6 +114,8 @@ test('a broken or hostile file gets a plain message and changes nothing', async 
   await home(page).getByRole('tab', { name: 'Levels', exact: true }).click()
   await openProgress(page)
   const before = await shown(page)
+  await page.waitForTimeout(1_500) // the entrances
+  expect((await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 
   const edited = (change: (file: BackupJson) => void) => {
     const file = JSON.parse(good) as BackupJson

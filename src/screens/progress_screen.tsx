@@ -35,8 +35,11 @@ export function ProgressScreen() {
   const live = useRef(true)
   const picker = useRef<HTMLInputElement>(null)
 
+  // Read afresh each time the screen comes back on top (a restore leaves it under a new home shell).
+  const onTop = useIsTopScreen()
   useEffect(() => {
     live.current = true
+    if (!onTop) return
     Promise.all([dataProvider.progressSummary(), dataProvider.backups.lastBackup()]).then(
       ([next, last]) => {
         if (!live.current) return
@@ -51,7 +54,7 @@ export function ProgressScreen() {
     return () => {
       live.current = false
     }
-  }, [dataProvider])
+  }, [dataProvider, onTop])
 
   const show = (next: Notice | null) => live.current && setNotice(next)
 
