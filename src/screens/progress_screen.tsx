@@ -13,6 +13,7 @@ import { routes } from '../routes'
 import { useDialogIds } from '../widgets/dialog/dialog_ids'
 import { DialogButton, DialogButtons } from '../widgets/dialog/parts'
 import { showDialog } from '../widgets/dialog/show_dialog'
+import '../widgets/icon_button.css'
 import './progress_screen.css'
 
 /** The learner's progress in numbers and in a picture, with saving and restoring a backup. */
@@ -134,7 +135,7 @@ export function ProgressScreen() {
         <h1 className="progress-title" style={{ fontSize: textPx(W / 14) }}>
           Your progress
         </h1>
-        <button type="button" className="progress-close" aria-label="Close" onClick={close} style={{ width: closeSize, height: closeSize }}>
+        <button type="button" className="icon-button progress-close" aria-label="Close" onClick={close} style={{ width: closeSize, height: closeSize }}>
           <Icon icon="close" size={W / 14} color="var(--slate)" />
         </button>
       </div>
@@ -340,7 +341,7 @@ export function ProgressButton({ size }: ProgressButtonProps) {
   }
   const target = Math.max(44, size)
   return (
-    <button type="button" className="progress-open" aria-label="Your progress" aria-describedby={due ? describedBy : undefined} data-due={due ? 'true' : 'false'} onClick={open} style={{ width: target, height: target }}>
+    <button type="button" className="icon-button progress-open" aria-label="Your progress" aria-describedby={due ? describedBy : undefined} data-due={due ? 'true' : 'false'} onClick={open} style={{ width: target, height: target }}>
       <Icon icon="bar_chart" size={target * 0.6} color="var(--slate)" />
       {due && (
         <>
