@@ -1,10 +1,12 @@
 import { AnswerSlots } from './answer_slots'
+import { appBackupNotes, Backups, type BackupLevelTable, type BackupNotesStore } from './backup_keeper'
 import { ChangeNotifier } from './change_notifier'
 import { DBProvider } from './database'
 import { log } from './diagnostics'
 import { Favourites, type LikedVerbsStore } from './favourites'
 import { Progress, type LevelTable, type Merged, type OpenPagesStore } from './level_progress'
 import type { Category, CategoryName, PhrasalVerb } from './phrasal_verb'
+import { summariseProgress, type ProgressSummary } from './progress_summary'
 import type { DialogsPort, HapticKind, HapticsPort, NavigatorPort, Screen, StackContext } from './ports'
 import { SharedPreferencesTest } from './shared_prefs'
 import { PhrasalVerbsBank } from './verbs_bank'
@@ -18,8 +20,11 @@ export type DataProviderPorts = {
 
 /** The stores the state object keeps progress, open pages and favourites in. */
 export type DataProviderStorage = {
-  levels: LevelTable
+  /** A table without `updateLevels` cannot take a restored backup. */
+  levels: LevelTable & Partial<BackupLevelTable>
   preferences: OpenPagesStore & LikedVerbsStore
+  /** When the last backup was saved and the days used since; the app's preference keys when left out. */
+  backupNotes?: BackupNotesStore
 }
 
 /**
@@ -86,6 +91,7 @@ export class DataProvider extends ChangeNotifier {
   readonly answers: AnswerSlots
   readonly favourites: Favourites
   readonly progress: Progress
+  readonly backups: Backups
   readonly #ports: DataProviderPorts
   readonly #stopForwarding: (() => void)[]
 
@@ -101,6 +107,10 @@ export class DataProvider extends ChangeNotifier {
     this.answers = new AnswerSlots(this.verbsBank)
     this.favourites = new Favourites(storage.preferences, this.verbsBank.verbs)
     this.progress = new Progress(storage.levels, storage.preferences, this.verbsBank)
+    this.backups = new Backups(
+      { levels: backupTable(storage.levels), preferences: storage.preferences, notes: storage.backupNotes ?? appBackupNotes },
+      this.verbsBank.verbs.map((verb) => verb.description),
+    )
     const forward = () => this.notifyListeners()
     this.#stopForwarding = [this.answers.subscribe(forward), this.favourites.subscribe(forward)]
   }
@@ -211,6 +221,11 @@ export class DataProvider extends ChangeNotifier {
     return this.progress.levelMap()
   }
 
+  /** Verbs met, levels completed and pages open, with every page's levels, for the progress screen. */
+  async progressSummary(): Promise<ProgressSummary> {
+    return summariseProgress(await this.progress.levelMap(), this.verbsBank)
+  }
+
   unlockedPhrasalVerbs(): Promise<PhrasalVerb[]> {
     return this.progress.unlockedPhrasalVerbs()
   }
@@ -278,6 +293,13 @@ export class DataProvider extends ChangeNotifier {
     this.answers.dispose()
     this.favourites.dispose()
     super.dispose()
+  }
+}
+
+function backupTable(levels: LevelTable & Partial<BackupLevelTable>): BackupLevelTable {
+  return {
+    retrieveAllLevels: () => levels.retrieveAllLevels(),
+    updateLevels: (rows) => levels.updateLevels?.(rows) ?? Promise.reject(new Error('this level table cannot take a restored backup')),
   }
 }
 

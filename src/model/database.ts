@@ -1,5 +1,5 @@
 import { insertStatement } from '../platform/sqlite/sql_database'
-import type { OpenOptions, SqlDatabase, SqlRow } from '../platform/sqlite/types'
+import type { OpenOptions, SqlDatabase, SqlRow, SqlStatement } from '../platform/sqlite/types'
 import { log } from './diagnostics'
 import { Level, type Category } from './phrasal_verb'
 
@@ -18,6 +18,12 @@ let platform: DatabasePlatform | undefined
 export function setDatabasePlatform(next: DatabasePlatform): void {
   platform = next
   DBProvider.db.closeForTests()
+}
+
+function updateStatement(level: Level): SqlStatement {
+  const values = level.toMap()
+  const columns = Object.keys(values)
+  return { sql: `UPDATE level SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`, params: [...Object.values(values), level.id ?? null] }
 }
 
 /** The level table: one row per level of the schedule, with its saved score. */
@@ -94,6 +100,15 @@ export class DBProvider {
     if (level.id === undefined) throw new Error('updateLevel needs a level with an id')
     const id = level.id
     await this.#write((db) => db.update('level', level.toMap(), 'id = ?', [id]))
+  }
+
+  /** Writes every given row by its id in one transaction: all of them, or none on a failure. */
+  async updateLevels(levels: readonly Level[]): Promise<void> {
+    const statements = levels.map((level) => {
+      if (level.id === undefined) throw new Error('updateLevels needs levels with ids')
+      return updateStatement(level)
+    })
+    await this.#write((db) => db.batch(statements))
   }
 
   async getLevel(category: Category, number: number): Promise<Level> {

@@ -28,14 +28,17 @@ import {
 } from '@mdi/js'
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw'
 import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw'
+import barChart from '@material-symbols/svg-400/outlined/bar_chart.svg?raw'
 import checkCircle from '@material-symbols/svg-400/outlined/check_circle.svg?raw'
 import close from '@material-symbols/svg-400/outlined/close.svg?raw'
+import download from '@material-symbols/svg-400/outlined/download.svg?raw'
 import computer from '@material-symbols/svg-400/outlined/computer.svg?raw'
 import fastfood from '@material-symbols/svg-400/outlined/fastfood.svg?raw'
 import lock from '@material-symbols/svg-400/outlined/lock.svg?raw'
 import replay from '@material-symbols/svg-400/outlined/replay.svg?raw'
 import search from '@material-symbols/svg-400/outlined/search.svg?raw'
 import stopCircle from '@material-symbols/svg-400/outlined/stop_circle.svg?raw'
+import uploadFile from '@material-symbols/svg-400/outlined/upload_file.svg?raw'
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg?raw'
 
 /**
@@ -90,6 +93,9 @@ const standardSvgs = {
   check_circle: checkCircle,
   volume_up: volumeUp,
   stop_circle: stopCircle,
+  bar_chart: barChart,
+  download,
+  upload_file: uploadFile,
 } as const
 
 export type StandardIcon = keyof typeof standardSvgs

@@ -10,6 +10,7 @@ import { curves } from '../platform/curves'
 import { EntryContext } from '../platform/navigator'
 import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { TrainingButton } from '../widgets/training_button'
+import { ProgressButton } from './progress_screen'
 import './daily_screen.css'
 import { inactive, stripeEmpty, stripeFilled } from '../platform/palette'
 
@@ -70,9 +71,15 @@ function LoadProblem({ error }: { error: unknown }) {
 /** The level map: the content of the home shell's first tab. */
 export function DailyScreen() {
   const dataProvider = useDataProvider()
+  const { W, H } = useScreenSize()
+  // In the middle of the pages' header row, between the title and the percentage, which stay put.
+  const progressSize = Math.max(44, W / 9)
   return (
     <div className="daily-screen">
       <AllLevels categories={dataProvider.verbsBank.levels} levels={pageCountOfMap} />
+      <div className="level-map-header-action" style={{ top: Math.max(0, (headerHeight(H) - progressSize) / 2) }}>
+        <ProgressButton size={progressSize} />
+      </div>
     </div>
   )
 }
