@@ -49,7 +49,10 @@ test('searching "up" lists exactly the verbs whose names contain it, from every 
 test('closing a search shows the selected category’s tile with its verbs', async ({ page }) => {
   await openApp(page)
   await home(page).getByRole('tab', { name: 'Categories', exact: true }).click()
-  const travel = home(page).getByRole('button', { name: /^Travel/ })
+  // The strip is built once the view's verbs have arrived and the first category is selected.
+  await expect(home(page).getByTestId('library-tile')).toHaveCount(22)
+  await expect(home(page).getByTestId('library-row').first()).toBeVisible()
+  const travel = home(page).getByRole('button', { name: 'Travel', exact: true })
   await travel.scrollIntoViewIfNeeded()
   await travel.click()
   const travelVerbs = rows.filter((r) => r.category === 'travel').map(nameOf)
