@@ -3,7 +3,7 @@ import { Category } from '../model/phrasal_verb'
 import { SharedPreferencesTest } from '../model/shared_prefs'
 import { useTestStorage } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
-import { carouselLayout, cardScale, learningRoute, panelRiseMs, panelWaitMs } from './learning_screen'
+import { carouselLayout, cardScale, learningRoute, meaningChangeHoldMs, panelRiseMs, panelWaitMs } from './learning_screen'
 import { harnessSize, installGameClock, openScreen } from './test_harness'
 
 // The game the last press opens is not under test here.
@@ -61,6 +61,12 @@ describe('LearningScreen', () => {
     }
     expect(action()).toHaveTextContent('START LEARNING')
     expect(h.haptics).toEqual(['light', 'light', 'light', 'light']) // one per page change, none for NEXT
+    // Just after the change the press is the second half of a double tap on NEXT: it is ignored.
+    expect(action()).toHaveAttribute('aria-disabled', 'true')
+    await press()
+    expect(h.top()).toBe('learning')
+    await tick(meaningChangeHoldMs)
+    expect(action()).not.toHaveAttribute('aria-disabled')
     await press()
     expect(h.top()).toBe('memorizing')
     expect(h.haptics.at(-1)).toBe('medium')
@@ -70,7 +76,9 @@ describe('LearningScreen', () => {
   it('writes the working favourites on every press, before moving on', async () => {
     const h = await open()
     const save = vi.spyOn(h.provider, 'saveFromTempLikedVerbs')
-    for (let i = 0; i < 5; i++) await press()
+    for (let i = 0; i < 4; i++) await press()
+    await tick(meaningChangeHoldMs)
+    await press()
     expect(save).toHaveBeenCalledTimes(5)
     expect(h.top()).toBe('memorizing')
   })

@@ -29,6 +29,29 @@ export const panelWaitMs = 500
 export const panelRiseMs = 1000
 
 /**
+ * After NEXT turns into START LEARNING the button takes no tap for this long, so the second tap of
+ * a double tap on NEXT at the fourth card cannot start the game with the fifth card unseen. It is
+ * longer than any double tap (browsers join taps up to about 300 ms apart) and than the 200 ms
+ * change of look, so the new label is drawn before the button acts on it, and short enough that
+ * a learner reading the fifth card never meets a refused tap.
+ */
+export const meaningChangeHoldMs = 450
+
+/**
+ * True for `ms` after each `start()`: the hold's timer stops when the screen closes.
+ */
+function useHold(ms: number): [boolean, () => void] {
+  const [startedAt, setStartedAt] = useState<number | null>(null)
+  useEffect(() => {
+    if (startedAt === null) return
+    const timer = setTimeout(() => setStartedAt(null), ms)
+    return () => clearTimeout(timer)
+  }, [startedAt, ms])
+  const start = useCallback(() => setStartedAt(performance.now()), [])
+  return [startedAt !== null, start]
+}
+
+/**
  * The carousel's layout at screen width W: each card takes W/450 of the carousel's width and the
  * cards beside the centred one are scaled to W/500; both are capped at 1 so a wide screen shows
  * one full-size card rather than cards wider than the carousel.
@@ -83,6 +106,7 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
   const [card, setCard] = useEntryState('learning.card', 0)
   const [lastCardReached, setLastCardReached] = useEntryState('learning.lastCardReached', false)
   const [saveError, setSaveError] = useState<string | null>(null)
+  const [holding, hold] = useHold(meaningChangeHoldMs)
   const panel = usePanelRise(active)
   const { fraction, neighbourScale } = carouselLayout(W)
 
@@ -94,8 +118,11 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
     const page = embla.selectedScrollSnap()
     setCard(page)
     void dataProvider.vibrate(1)
-    if (page === lastIndex) setLastCardReached(true)
-  }, [embla, dataProvider, lastIndex, setCard, setLastCardReached])
+    if (page === lastIndex && !lastCardReached) {
+      setLastCardReached(true)
+      hold()
+    }
+  }, [embla, dataProvider, lastIndex, lastCardReached, setCard, setLastCardReached, hold])
 
   const drawScales = useCallback(() => {
     if (embla === undefined) return
@@ -122,6 +149,7 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
   }, [embla, onSelect, drawScales])
 
   async function onAction() {
+    if (holding) return
     const startGame = lastCardReached
     setSaveError(null)
     try {
@@ -209,6 +237,7 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
             type="button"
             className="learning-action"
             data-last={lastCardReached ? 'true' : 'false'}
+            aria-disabled={holding || undefined}
             onClick={() => void onAction()}
             style={{ height: H / 10, margin: `0 ${W / 10}px`, fontSize: textPx(W / 22) }}
           >

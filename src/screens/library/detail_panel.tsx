@@ -177,7 +177,9 @@ export function DetailPanel({ panel, verb, bank, color }: DetailPanelProps) {
         className="library-backdrop"
         data-testid="library-backdrop"
         aria-hidden="true"
-        style={{ opacity: backdropOpacity, pointerEvents: panel.isOpen ? 'auto' : 'none' }}
+        // Until the closed panel has slid away the backdrop still takes taps (and does nothing with
+        // them): the second tap of a double tap that closed it must not open a row under it.
+        style={{ opacity: backdropOpacity, pointerEvents: panel.isOpen || position > 0 ? 'auto' : 'none' }}
         onClick={panel.close}
       />
       <motion.div

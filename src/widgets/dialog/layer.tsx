@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react'
+import { AnimatePresence, motion, useIsPresent } from 'motion/react'
 import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react'
 import { curves } from '../../platform/curves'
 import { useScreenSize } from '../../platform/screen_size'
@@ -9,7 +9,9 @@ import './dialog.css'
 
 /**
  * The app-level dialog layer, mounted once above the screen stack. While a dialog is open
- * everything beside the layer is inert, and every dialog but the top one too.
+ * everything beside the layer is inert, and every dialog but the top one too. A closed dialog's
+ * overlay stays over the screen while its card leaves, taking the taps that follow the closing one
+ * (a double tap's second half) so that none of them reach a button under it.
  */
 export function DialogLayer() {
   const dialogs = useNotifier(dialogStore)
@@ -39,7 +41,7 @@ export function DialogLayer() {
   }, [dialogs])
 
   return (
-    <div ref={layer} className="dialog-layer" data-open={anyOpen ? 'true' : 'false'}>
+    <div ref={layer} className="dialog-layer">
       <AnimatePresence>
         {dialogs.map((dialog, index) => (
           <DialogFrame key={dialog.id} dialog={dialog} isTop={index === dialogs.length - 1} />
@@ -51,9 +53,13 @@ export function DialogLayer() {
 
 const focusableSelector = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
-/** The backdrop and the card of one dialog; focus stays inside the card while it is on top. */
+/**
+ * The backdrop and the card of one dialog; focus stays inside the card while it is on top. Once
+ * closed, and until its exit has run, the overlay takes every tap and its card and backdrop none.
+ */
 function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
   const { H } = useScreenSize()
+  const closing = !useIsPresent()
   const titleId = useId()
   const textId = useId()
   const card = useRef<HTMLDivElement>(null)
@@ -94,7 +100,7 @@ function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
   }
 
   return (
-    <div ref={setOverlay} className="dialog-overlay" inert={!isTop} data-testid="dialog-overlay">
+    <div ref={setOverlay} className="dialog-overlay" inert={!isTop && !closing} data-closing={closing || undefined} data-testid="dialog-overlay">
       <motion.div
         className="dialog-backdrop"
         data-testid="dialog-backdrop"
@@ -103,7 +109,7 @@ function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
         exit={{ opacity: 0 }}
         transition={{ duration: 0.2, ease: 'linear' }}
         onClick={() => {
-          if (dialog.dismissible) dialog.dismiss()
+          if (dialog.dismissible && !closing) dialog.dismiss()
         }}
       />
       <motion.div
@@ -113,6 +119,7 @@ function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
+        inert={closing}
         onKeyDown={onKeyDown}
         initial={{ opacity: 0, y: H / 6 }}
         animate={{ opacity: 1, y: 0 }}

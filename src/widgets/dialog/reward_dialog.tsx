@@ -37,7 +37,8 @@ export async function showRateDialog(context: StackContext, newLevel = false): P
   }
 
   const rate = () => {
-    if (rating) return
+    // Once "SKIP" is pressed the dialog is on its way out (after the write): no prompt over it.
+    if (rating || skipping) return
     rating = true
     // The prompt opens over this dialog, which stays open once the prompt has closed.
     new RateModel()
