@@ -58,10 +58,7 @@ export class DBProvider {
     const directory = await platform.databasesDirectory()
     const path = directory.endsWith('/') ? `${directory}${databaseFileName}` : `${directory}/${databaseFileName}`
     log(path)
-    return platform.open(path, {
-      version: 1,
-      onCreate: (db) => db.execute(createLevelTable),
-    })
+    return platform.open(path, { migrations: [(db) => db.execute(createLevelTable)] })
   }
 
   /**
