@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
-import { setDatabasePlatform } from '../model/database'
+import { DBProvider, setDatabasePlatform } from '../model/database'
 import { setPreferenceStore } from '../model/shared_prefs'
-import { localStorageStore, type KeyValueStore } from './preferences'
+import { localStoragePreferences, type KeyValueStore } from './preferences'
 import { openWorkerDatabase } from './sqlite/worker_client'
 import { requestPersistentStorageOnce } from './tab_lock'
 
@@ -15,8 +15,11 @@ function lazyNativePreferences(): KeyValueStore {
 }
 
 /**
- * Plugs the platform's storage into the model: in a browser SQLite in a worker on OPFS and
- * preferences in localStorage; in the native app the community SQLite plugin and native preferences.
+ * Plugs the platform's storage into the model: in a browser SQLite in a worker on OPFS, with the
+ * preferences in a table of the same database (localStorage reaches the disk only seconds later, so a
+ * browser that dies could lose what the app had shown as saved; earlier versions' values there are
+ * moved in once); in the native app the community SQLite plugin and native preferences.
+ * Nothing here touches the storage itself: its failures come with its first use, which start-up reports.
  */
 export function setUpPlatform(): void {
   if (Capacitor.isNativePlatform()) {
@@ -28,8 +31,8 @@ export function setUpPlatform(): void {
     void import('./native').then((native) => native.listenToAndroidBackButton())
     return
   }
-  setDatabasePlatform({ databasesDirectory: async () => '/', open: openWorkerDatabase })
-  setPreferenceStore(localStorageStore())
+  setDatabasePlatform({ databasesDirectory: async () => '/', open: openWorkerDatabase, earlierPreferences: localStoragePreferences() })
+  setPreferenceStore(DBProvider.db.preferenceStore())
   requestPersistentStorageOnce()
 }
 
