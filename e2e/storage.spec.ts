@@ -161,14 +161,18 @@ test('a page killed during a score save keeps either the old or the new score', 
   await expectNothingToRepair(context, whole.page)
 })
 
+/** Serves the SQLite worker with `script` run first (workers run no init scripts). */
+async function prependToWorker(context: BrowserContext, script: string): Promise<void> {
+  await context.route(/\/assets\/worker-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, body: script + (await response.text()) })
+  })
+}
+
 test('storage the browser refuses (no origin-private file system) is reported with a way to try again', async ({ context, page }) => {
   const drop = 'delete StorageManager.prototype.getDirectory;\n'
   await context.addInitScript(drop)
-  // Workers run no init scripts: the SQLite worker is served with the same first line.
-  await context.route(/\/assets\/worker-[\w-]+\.js$/, async (route) => {
-    const response = await route.fetch()
-    await route.fulfill({ response, body: drop + (await response.text()) })
-  })
+  await prependToWorker(context, drop)
   await page.goto('./')
   const alert = page.getByRole('alert')
   await expect(alert).toContainText('could not be opened on this device', { timeout: 20_000 })
@@ -177,12 +181,12 @@ test('storage the browser refuses (no origin-private file system) is reported wi
   await expect(alert).toContainText('could not be opened on this device', { timeout: 20_000 })
 })
 
-test('full storage (every write refused) is reported in plain words, not a blank screen', async ({ page }) => {
-  await page.addInitScript(() => {
-    Storage.prototype.setItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-    }
-  })
+test('full storage (every write refused) is reported in plain words, not a blank screen', async ({ context, page }) => {
+  // Every write to the database's files fails as a full disk makes it fail.
+  await prependToWorker(
+    context,
+    "FileSystemSyncAccessHandle.prototype.write = () => { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError') };\n",
+  )
   await page.goto('./')
   const alert = page.getByRole('alert')
   await expect(alert).toBeVisible({ timeout: 20_000 })
@@ -198,4 +202,25 @@ test('a damaged saved setting is reported, not a blank screen', async ({ page })
   await page.goto('./')
   await expect(page.getByRole('alert')).toContainText('A saved setting of the app is damaged', { timeout: 20_000 })
   await expect(page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible()
+})
+
+test('settings an earlier version kept in localStorage are moved into the database once', async ({ context, page }) => {
+  // A blank page of the app's origin, to write localStorage as an earlier version had, before the first launch.
+  await context.route('**/earlier.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>earlier</title>' }))
+  await page.goto('./earlier.html')
+  await page.evaluate(() => {
+    localStorage.setItem('phrasal-verbs.current level', 'true')
+    localStorage.setItem('phrasal-verbs.unlocked levels', '["1","2"]')
+  })
+  await openApp(page)
+  const map = page.locator('[data-screen="home"][data-top="true"]')
+  await expect(map.locator('[data-page="2"] [data-testid="training-button"]').first()).toHaveAttribute('data-locked', 'false')
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== 'phrasal-verbs.persist-asked'))).toEqual([])
+  await page.close()
+
+  const again = await context.newPage()
+  await openApp(again)
+  await expect(
+    again.locator('[data-screen="home"][data-top="true"] [data-page="2"] [data-testid="training-button"]').first(),
+  ).toHaveAttribute('data-locked', 'false')
 })

@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3'
 import { diagnosticLines } from '../test_setup'
+import { localStoragePreferences, type EarlierPreferences } from '../platform/preferences'
 import { openNodeDatabase } from '../platform/sqlite/node'
 import { DBProvider, setDatabasePlatform, type DatabasePlatform } from './database'
 import { Category } from './phrasal_verb'
 import { seedLevels } from './seeding'
-import { SharedPreferencesTest } from './shared_prefs'
+import { setPreferenceStore, SharedPreferencesTest } from './shared_prefs'
 import { useTestStorage } from './test_storage'
 import { PhrasalVerbsBank } from './verbs_bank'
 
@@ -34,7 +35,7 @@ describe('level table', () => {
     expect(schema.prepare("SELECT sql FROM sqlite_master WHERE name = 'level'").get()).toEqual({
       sql: 'CREATE TABLE level(id INTEGER PRIMARY KEY AUTOINCREMENT, level INTEGER, category TEXT, unlocked INTEGER, progress INTEGER)',
     })
-    expect(schema.pragma('user_version', { simple: true })).toBe(1)
+    expect(schema.pragma('user_version', { simple: true })).toBe(2)
     schema.close()
     await db.insertLevel(schedule[0])
     storage.reopen()
@@ -117,22 +118,63 @@ describe('level table', () => {
   })
 })
 
-describe('preferences', () => {
+/** The file's rows of `table`, read through a connection of its own: what is there is committed. */
+const rawTable = (table: string, order = 'rowid') => {
+  const file = new Database(storage.file, { readonly: true })
+  try {
+    return file.prepare(`SELECT * FROM ${table} ORDER BY ${order}`).all() as Record<string, number | string>[]
+  } finally {
+    file.close()
+  }
+}
+const writeRaw = (sql: string) => {
+  const file = new Database(storage.file)
+  file.exec(sql)
+  file.close()
+}
+
+// The app's keys natively stay in the platform's key-value store (a memory store here); on the web
+// they live in the level database's own table.
+describe.each([
+  {
+    store: 'the platform key-value store',
+    use: () => undefined,
+    stored: () => Object.fromEntries(storage.preferences.entries),
+    put: (key: string, text: string) => void storage.preferences.entries.set(key, text),
+  },
+  {
+    store: 'the level database',
+    use: () => setPreferenceStore(db.preferenceStore()),
+    stored: () => Object.fromEntries(rawTable('preferences').map((row) => [row.key, row.value])),
+    put: (key: string, text: string) => writeRaw(`INSERT INTO preferences VALUES ('${key}', '${text}')`),
+  },
+])('preferences in $store', ({ use, stored, put }) => {
+  beforeEach(async () => {
+    use()
+    await db.database
+  })
+
   it('returns the defaults without writing them', async () => {
     expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(false)
     expect(await SharedPreferencesTest.getUnlockedLevels()).toEqual(['1'])
     expect(await SharedPreferencesTest.getLikedVerbs()).toEqual([''])
-    expect(storage.preferences.entries.size).toBe(0)
+    expect(stored()).toEqual({})
   })
 
-  it('keeps what was written under the exact keys', async () => {
+  it('keeps what was written under the exact keys, as JSON, also after a restart', async () => {
     await SharedPreferencesTest.setUnlockedLevels(['1', '2'])
     await SharedPreferencesTest.setLikedVerbs(['', 'to fasten an item of clothing'])
     await SharedPreferencesTest.selLevelsInitialized()
+    // Each write is in the store (on the web: committed, seen by another connection) once it resolves.
+    expect(stored()).toEqual({
+      'current level': 'true',
+      'unlocked levels': '["1","2"]',
+      'liked verbs': '["","to fasten an item of clothing"]',
+    })
+    storage.reopen()
     expect(await SharedPreferencesTest.getUnlockedLevels()).toEqual(['1', '2'])
     expect(await SharedPreferencesTest.getLikedVerbs()).toEqual(['', 'to fasten an item of clothing'])
     expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(true)
-    expect([...storage.preferences.entries.keys()].sort()).toEqual(['current level', 'liked verbs', 'unlocked levels'])
   })
 
   it.each([
@@ -140,13 +182,101 @@ describe('preferences', () => {
     ['unlocked levels', '[1, 2]'],
     ['liked verbs', '{'],
   ])('reports a stored %s of the wrong type', async (key, text) => {
-    storage.preferences.entries.set(key, text)
+    put(key, text)
     const read = {
       'current level': SharedPreferencesTest.getLevelsInitialized,
       'unlocked levels': SharedPreferencesTest.getUnlockedLevels,
       'liked verbs': SharedPreferencesTest.getLikedVerbs,
     }[key]!
     await expect(read()).rejects.toThrow(`The stored value of "${key}"`)
+  })
+})
+
+/** A browser's localStorage as earlier versions left it: the app's keys under its prefix, and one other. */
+function earlierLocalStorage(entries: Record<string, string>) {
+  const items = new Map(Object.entries(entries).map(([key, value]) => [`phrasal-verbs.${key}`, value]))
+  items.set('phrasal-verbs.persist-asked', '1')
+  const storage = {
+    items,
+    blocked: false,
+    getItem(key: string): string | null {
+      if (storage.blocked) throw new DOMException('The operation is insecure.', 'SecurityError')
+      return items.get(key) ?? null
+    },
+    removeItem: (key: string) => void items.delete(key),
+  }
+  // The move reads and removes single items only; the rest of the Storage interface is never used.
+  return { storage, preferences: localStoragePreferences(() => storage as unknown as Storage) }
+}
+
+describe('the move to schema version 2', () => {
+  /** A version-1 file as earlier versions left it: the seeded table, two levels played. */
+  function versionOneFile() {
+    const file = new Database(storage.file)
+    file.exec('CREATE TABLE level(id INTEGER PRIMARY KEY AUTOINCREMENT, level INTEGER, category TEXT, unlocked INTEGER, progress INTEGER)')
+    const insert = file.prepare('INSERT INTO level (level, category, progress, unlocked) VALUES (?, ?, ?, ?)')
+    schedule.forEach((level, index) => {
+      const { level: number, category, unlocked } = level.toMap()
+      insert.run(number, category, [15, 9].at(index) ?? 0, unlocked)
+    })
+    file.pragma('user_version = 1')
+    file.close()
+    return { levels: rawTable('level', 'id'), sequence: rawTable('sqlite_sequence') }
+  }
+  const version = () => {
+    const file = new Database(storage.file, { readonly: true })
+    try {
+      return file.pragma('user_version', { simple: true })
+    } finally {
+      file.close()
+    }
+  }
+  const openWith = (earlierPreferences: EarlierPreferences) =>
+    setDatabasePlatform({ databasesDirectory: async () => storage.directory, open: openNodeDatabase, earlierPreferences })
+
+  it('keeps every level row, and moves the earlier preferences in once', async () => {
+    const before = versionOneFile()
+    const earlier = earlierLocalStorage({ 'current level': 'true', 'unlocked levels': '["1","2"]', 'liked verbs': '["","to fasten an item of clothing"]', lirvanelaunches: '3' })
+    openWith(earlier.preferences)
+    setPreferenceStore(db.preferenceStore())
+    await seedLevels()
+
+    expect(version()).toBe(2)
+    expect({ levels: rawTable('level', 'id'), sequence: rawTable('sqlite_sequence') }).toEqual(before)
+    expect(rawTable('preferences')).toEqual([
+      { key: 'current level', value: 'true' },
+      { key: 'unlocked levels', value: '["1","2"]' },
+      { key: 'liked verbs', value: '["","to fasten an item of clothing"]' },
+      { key: 'lirvanelaunches', value: '3' },
+    ])
+    expect(await SharedPreferencesTest.getUnlockedLevels()).toEqual(['1', '2'])
+    expect(await db.score(Category.food, 1)).toBe(15)
+    // The moved copies go; what is not the preference layer's stays.
+    expect([...earlier.storage.items.keys()]).toEqual(['phrasal-verbs.persist-asked'])
+
+    // The removal may never have reached the disk: a copy found again is not read again.
+    await SharedPreferencesTest.setUnlockedLevels(['1', '2', '3'])
+    earlier.storage.items.set('phrasal-verbs.unlocked levels', '["1","2"]')
+    openWith(earlier.preferences)
+    expect(await SharedPreferencesTest.getUnlockedLevels()).toEqual(['1', '2', '3'])
+  })
+
+  it('leaves the file at version 1 when the move fails, reports it, and succeeds on a later try', async () => {
+    const before = versionOneFile()
+    const earlier = earlierLocalStorage({ 'unlocked levels': '["1","2"]' })
+    earlier.storage.blocked = true
+    openWith(earlier.preferences)
+    setPreferenceStore(db.preferenceStore())
+    await expect(seedLevels()).rejects.toThrow('insecure')
+    expect(version()).toBe(1)
+    expect(rawTable('level', 'id')).toEqual(before.levels)
+    expect(rawTable('sqlite_master').map((row) => row.name)).not.toContain('preferences')
+
+    earlier.storage.blocked = false
+    await seedLevels()
+    expect(version()).toBe(2)
+    expect(await SharedPreferencesTest.getUnlockedLevels()).toEqual(['1', '2'])
+    expect(rawTable('level', 'id')).toEqual(before.levels)
   })
 })
 
@@ -186,6 +316,21 @@ describe('seeding', () => {
     await seedLevels()
     expect(rawRows()).toHaveLength(72)
     expect(rawRows()[0].id).toBe(1)
+  })
+
+  it('writes the flag in the same transaction as the rows where the preferences share the database', async () => {
+    setPreferenceStore(db.preferenceStore())
+    await db.database
+    // The flag's write, the transaction's last statement, is refused: the rows go with it.
+    writeRaw("CREATE TRIGGER full_disk BEFORE INSERT ON preferences BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+    await expect(seedLevels()).rejects.toThrow('disk full')
+    expect(rawRows()).toHaveLength(0)
+    expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(false)
+
+    writeRaw('DROP TRIGGER full_disk')
+    await seedLevels()
+    expect(rawRows()).toHaveLength(72)
+    expect(rawTable('preferences')).toEqual([{ key: 'current level', value: 'true' }])
   })
 
   it('leaves the table as it was when an insert fails half way', async () => {

@@ -1,5 +1,6 @@
+import type { EarlierPreferences, KeyValueStore } from '../platform/preferences'
 import { insertStatement } from '../platform/sqlite/sql_database'
-import type { OpenOptions, SqlDatabase, SqlRow, SqlStatement } from '../platform/sqlite/types'
+import type { Migration, OpenOptions, SqlDatabase, SqlRow, SqlStatement } from '../platform/sqlite/types'
 import { log } from './diagnostics'
 import { Level, type Category } from './phrasal_verb'
 
@@ -7,10 +8,35 @@ const databaseFileName = 'levels_database.db'
 const createLevelTable =
   'CREATE TABLE level(id INTEGER PRIMARY KEY AUTOINCREMENT, level INTEGER, category TEXT, unlocked INTEGER, progress INTEGER)'
 
+const preferencesTable = 'preferences'
+/** The preference keys where the platform keeps them in this database (the web): key text, JSON text. */
+const createPreferencesTable = 'CREATE TABLE preferences(key TEXT PRIMARY KEY, value TEXT NOT NULL)'
+
 /** How the platform opens a database file; set once at start-up (browser worker, Node, native). */
 export type DatabasePlatform = {
   databasesDirectory(): Promise<string>
   open(path: string, options: OpenOptions): Promise<SqlDatabase>
+  /** Preference values an earlier version kept elsewhere, moved into the preferences table once. */
+  earlierPreferences?: EarlierPreferences
+}
+
+/** The statement that stores one preference value, replacing the key's earlier one. */
+const preferenceStatement = (key: string, value: string): SqlStatement =>
+  insertStatement(preferencesTable, { key, value }, 'replace')
+
+/**
+ * The schema, one step per version (see `OpenOptions`). Version 1 is the level table; version 2
+ * adds the preferences table and moves in what an earlier version kept outside the database, in
+ * the same transaction as the version change, so the move happens exactly once.
+ */
+function schemaSteps(platform: DatabasePlatform): Migration[] {
+  return [
+    (db) => db.execute(createLevelTable),
+    async (db) => {
+      await db.execute(createPreferencesTable)
+      for (const [key, value] of platform.earlierPreferences?.read() ?? []) await db.insert(preferencesTable, { key, value }, 'replace')
+    },
+  ]
 }
 
 let platform: DatabasePlatform | undefined
@@ -64,10 +90,28 @@ export class DBProvider {
     const directory = await platform.databasesDirectory()
     const path = directory.endsWith('/') ? `${directory}${databaseFileName}` : `${directory}/${databaseFileName}`
     log(path)
-    return platform.open(path, {
-      version: 1,
-      onCreate: (db) => db.execute(createLevelTable),
-    })
+    const db = await platform.open(path, { migrations: schemaSteps(platform) })
+    // Only now, with the move committed, can the earlier copies go.
+    platform.earlierPreferences?.forget()
+    return db
+  }
+
+  /**
+   * The preference keys in this database's preferences table. Each write is one statement, so it is
+   * committed by the time it resolves; a caller can also put a value into a transaction of its own
+   * (the seeding writes its flag with the rows).
+   */
+  preferenceStore(): KeyValueStore {
+    return {
+      get: async (key) => {
+        const row = (await (await this.database).query(preferencesTable)).find((r) => r.key === key)
+        return row === undefined || row.value === null ? null : String(row.value)
+      },
+      set: async (key, value) => {
+        await (await this.database).insert(preferencesTable, { key, value }, 'replace')
+      },
+      table: { holder: this, writeStatement: preferenceStatement },
+    }
   }
 
   /**
@@ -132,14 +176,16 @@ export class DBProvider {
   /**
    * Replaces the whole table by `levels` in one transaction, restarting the id sequence, so the
    * rows get ids 1, 2, … in the given order. The whole transaction goes to the storage as one
-   * request, so a busy page (the first launch) does not hold it up between statements.
+   * request, so a busy page (the first launch) does not hold it up between statements. `alsoRun`
+   * joins the same transaction (the seeded flag).
    */
-  async replaceAllLevels(levels: readonly Level[]): Promise<void> {
+  async replaceAllLevels(levels: readonly Level[], alsoRun: readonly SqlStatement[] = []): Promise<void> {
     await this.#write((db) =>
       db.batch([
         { sql: 'DELETE FROM level', params: [] },
         { sql: "DELETE FROM sqlite_sequence WHERE name = 'level'", params: [] },
         ...levels.map((level) => insertStatement('level', level.toMap(), 'replace')),
+        ...alsoRun,
       ]),
     )
   }

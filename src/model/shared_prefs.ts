@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/preferences'
+import type { SqlStatement } from '../platform/sqlite/types'
 import { currentDescription } from './renamed_descriptions'
 
 let store: KeyValueStore | undefined
@@ -77,6 +78,15 @@ export function preferencesIn(store: KeyValueStore): AppPreferences {
 }
 
 const appKeys = keysIn(preferenceStore)
+
+/**
+ * The write of "current level" as a statement of `holder`'s own transaction, when the store set at
+ * start-up is a table of `holder`'s database (the web); undefined where it lives elsewhere.
+ */
+export function levelsInitializedStatement(holder: object): SqlStatement | undefined {
+  if (store?.table === undefined || store.table.holder !== holder) return undefined
+  return store.table.writeStatement(_levelsInitialized, JSON.stringify(true))
+}
 
 /** The app's three preference keys in the store set at start-up. */
 export class SharedPreferencesTest {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
-import { setDatabasePlatform } from '../model/database'
+import { DBProvider, setDatabasePlatform } from '../model/database'
 import { setPreferenceStore } from '../model/shared_prefs'
-import { localStorageStore, type KeyValueStore } from './preferences'
+import { localStoragePreferences, type KeyValueStore } from './preferences'
 import { openWorkerDatabase } from './sqlite/worker_client'
 import { requestPersistentStorageOnce } from './tab_lock'
 
@@ -15,11 +15,13 @@ function lazyNativePreferences(): KeyValueStore {
 }
 
 /**
- * Plugs the platform's storage into the model: in a browser SQLite in a worker on OPFS and
- * preferences in localStorage; in the native app the community SQLite plugin and native preferences.
+ * Plugs the platform's storage into the model: in a browser SQLite in a worker on OPFS, with the
+ * preferences in a table of the same database (localStorage reaches the disk only seconds later, so a
+ * browser that dies could lose what the app had shown as saved; earlier versions' values there are
+ * moved in once); in the native app the community SQLite plugin and native preferences.
  * Start-up calls it from the splash's task, after the storage lock is taken, and never before the
- * interface exists: a browser that refuses the site's storage throws from here or from the first
- * read, and the splash reports that.
+ * interface exists; nothing here touches the storage itself: its failures come with its first use,
+ * which the splash reports.
  */
 export function setUpPlatform(): void {
   if (Capacitor.isNativePlatform()) {
@@ -31,8 +33,8 @@ export function setUpPlatform(): void {
     void import('./native').then((native) => native.listenToAndroidBackButton())
     return
   }
-  setDatabasePlatform({ databasesDirectory: async () => '/', open: openWorkerDatabase })
-  setPreferenceStore(localStorageStore())
+  setDatabasePlatform({ databasesDirectory: async () => '/', open: openWorkerDatabase, earlierPreferences: localStoragePreferences() })
+  setPreferenceStore(DBProvider.db.preferenceStore())
   requestPersistentStorageOnce()
 }
 

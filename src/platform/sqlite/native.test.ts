@@ -19,7 +19,7 @@ function fakeConnection() {
 describe('native SQLite driver', () => {
   it('keeps the plugin from wrapping statements in transactions of its own', async () => {
     const { connection, calls } = fakeConnection()
-    const db = await openWithVersion(nativeDriver(connection), { version: 1, onCreate: (d) => d.execute('CREATE TABLE t(x)') })
+    const db = await openWithVersion(nativeDriver(connection), { migrations: [(d) => d.execute('CREATE TABLE t(x)')] })
     expect(await db.insert('t', { x: 'a' }, 'replace')).toBe(7)
     expect(calls.map((c) => c.sql)).toEqual(['BEGIN IMMEDIATE', 'CREATE TABLE t(x)', 'PRAGMA user_version = 1', 'COMMIT', 'INSERT OR REPLACE INTO t (x) VALUES (?)'])
     expect(calls.every((c) => c.transaction === false)).toBe(true)

@@ -59,15 +59,20 @@ export function sqlDatabase(driver: SqlDriver): SqlDatabase {
   return db
 }
 
-/** Opens a database and runs `onCreate` once, when its schema version is still 0. */
+/**
+ * Opens a database and brings its schema up to date: the steps the file has not had yet run in one
+ * transaction with the new `user_version`, so a failing step leaves the file as it was. A file from
+ * a later version (more steps than these) is left as it is: its schema holds this one's.
+ */
 export async function openWithVersion(driver: SqlDriver, options: OpenOptions): Promise<SqlDatabase> {
   const db = sqlDatabase(driver)
   const [row] = await driver.all('PRAGMA user_version')
   const current = Number(row?.user_version ?? 0)
-  if (current === 0) {
+  const target = options.migrations.length
+  if (current < target) {
     await db.transaction(async () => {
-      await options.onCreate(db)
-      await driver.run(`PRAGMA user_version = ${Math.trunc(options.version)}`)
+      for (const step of options.migrations.slice(current)) await step(db)
+      await driver.run(`PRAGMA user_version = ${target}`)
     })
   }
   return db

@@ -19,10 +19,16 @@ export interface SqlDatabase {
   batch(statements: readonly SqlStatement[]): Promise<void>
 }
 
+/** One schema step: brings a file from the version before it to the next. */
+export type Migration = (db: SqlDatabase) => Promise<void>
+
 export type OpenOptions = {
-  version: number
-  /** Runs once, when the file is new, inside the transaction that sets the schema version. */
-  onCreate(db: SqlDatabase): Promise<void>
+  /**
+   * The schema's steps in order: step i brings a file from version i to i + 1, so the schema
+   * version is the number of steps, and a later version only appends its own. A file below it
+   * runs the missing steps and the version change in one transaction: all of them, or none.
+   */
+  migrations: readonly Migration[]
 }
 
 /** The one primitive each platform driver provides: run a single statement with bound values. */
