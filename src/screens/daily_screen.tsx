@@ -10,7 +10,7 @@ import { curves } from '../platform/curves'
 import { EntryContext } from '../platform/navigator'
 import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { TrainingButton } from '../widgets/training_button'
-import { ProgressButton } from './progress_screen'
+import { ProgressButton } from './progress/progress_button'
 import './daily_screen.css'
 import { inactive, stripeEmpty, stripeFilled } from '../platform/palette'
 

@@ -1,26 +1,22 @@
-import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react'
+import { useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { FadeIn } from '../animations'
 import { useDataProvider } from '../app_state'
 import { BackupError } from '../model/backup'
-import { RestoreError, summariseBackup, type RestoreSummary } from '../model/backup_keeper'
-import type { PageSummary, ProgressSummary } from '../model/progress_summary'
+import { RestoreError, summariseBackup } from '../model/backup_keeper'
+import type { ProgressSummary } from '../model/progress_summary'
 import { backupSaver, readPickedFile } from '../platform/backup_file'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
 import { screen, useCloseScreen, useIsTopScreen, useStackContext, type ScreenRoute } from '../platform/navigator'
 import { textPx, useScreenSize } from '../platform/screen_size'
 import { routes } from '../routes'
-import { useDialogIds } from '../widgets/dialog/dialog_ids'
-import { DialogButton, DialogButtons } from '../widgets/dialog/parts'
-import { showDialog } from '../widgets/dialog/show_dialog'
 import '../widgets/icon_button.css'
+import { LevelsPicture, Legend } from './progress/levels_picture'
+import { confirmRestore, formatDay } from './progress/restore_dialog'
 import './progress_screen.css'
 
 /** The learner's progress in numbers and in a picture, with saving and restoring a backup. */
 export const progressRoute = (): ScreenRoute => screen('progress', () => <ProgressScreen />, 'Your progress')
-
-const amber = '#ffc744'
-const deepOrange = '#ff6e40'
 
 type Notice = { kind: 'problem' | 'done'; text: string }
 
@@ -180,7 +176,6 @@ export function ProgressScreen() {
   )
 }
 
-const formatDay = (date: Date) => date.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' })
 
 function Count({ value, total, label }: { value: number | undefined; total: number; label: string }) {
   const { W } = useScreenSize()
@@ -194,163 +189,5 @@ function Count({ value, total, label }: { value: number | undefined; total: numb
         {label}
       </span>
     </li>
-  )
-}
-
-// The picture's grid, in its own units: 4 × 3 pages, each page 3 × 2 levels under its number.
-const cell = 10
-const cellGap = 2
-const pageGap = 6
-const labelHeight = 9
-const pageWidth = 3 * cell + 2 * cellGap
-const pageHeight = labelHeight + 2 * cell + cellGap
-const pictureWidth = 4 * pageWidth + 3 * pageGap
-const pictureHeight = 3 * pageHeight + 2 * pageGap
-const fullScore = 15
-
-/** A level's colour: grey while locked or unplayed, amber growing with the score, full amber at 15. */
-function cellFill(open: boolean, progress: number): { fill: string; opacity: number } {
-  if (!open) return { fill: '#000', opacity: 0.12 }
-  if (progress === 0) return { fill: '#e8ecf1', opacity: 1 }
-  return { fill: amber, opacity: progress >= fullScore ? 1 : 0.25 + (0.55 * progress) / fullScore }
-}
-
-/** The 72 levels as 12 pages of six, coloured by score; a list of pages for screen readers. */
-function LevelsPicture({ pages, width }: { pages: readonly PageSummary[]; width: number }) {
-  const dataProvider = useDataProvider()
-  return (
-    <svg className="progress-picture" role="list" aria-label="Your 72 levels, page by page" viewBox={`0 0 ${pictureWidth} ${pictureHeight}`} width={width} height={(width * pictureHeight) / pictureWidth}>
-      {pages.map(({ page, open, percentage, levels }, i) => {
-        const x = (i % 4) * (pageWidth + pageGap)
-        const y = Math.floor(i / 4) * (pageHeight + pageGap)
-        const scores = levels.map((level) => `${dataProvider.categoryToLabel(level.category)} ${level.level}: ${level.progress} of ${fullScore}`).join(', ')
-        const label = open ? `Level ${page}, ${percentage} %: ${scores}` : `Level ${page}, locked`
-        return (
-          <g key={page} role="listitem" aria-label={label} data-testid="picture-page" data-open={open ? 'true' : 'false'} transform={`translate(${x} ${y})`}>
-            <text x={0} y={labelHeight - 2.5} fontSize={6} fontWeight={700} fill={open ? 'var(--slate)' : 'rgba(0, 0, 0, 0.45)'} aria-hidden="true">
-              {page}
-            </text>
-            {levels.map((level, j) => {
-              const { fill, opacity } = cellFill(open, level.progress)
-              return (
-                <rect
-                  key={j}
-                  x={(j % 3) * (cell + cellGap)}
-                  y={labelHeight + Math.floor(j / 3) * (cell + cellGap)}
-                  width={cell}
-                  height={cell}
-                  rx={2.5}
-                  fill={fill}
-                  fillOpacity={opacity}
-                  aria-hidden="true"
-                  data-progress={level.progress}
-                />
-              )
-            })}
-          </g>
-        )
-      })}
-    </svg>
-  )
-}
-
-function Legend() {
-  const { W } = useScreenSize()
-  const items = [
-    { ...cellFill(true, 0), label: 'Not played' },
-    { ...cellFill(true, 7), label: 'Some points' },
-    { ...cellFill(true, fullScore), label: 'Full marks' },
-    { ...cellFill(false, 0), label: 'Locked' },
-  ]
-  return (
-    <ul className="progress-legend" aria-hidden="true" style={{ columnGap: W / 40, rowGap: W / 80, marginTop: W / 30, fontSize: textPx(W / 34) }}>
-      {items.map(({ fill, opacity, label }) => (
-        <li key={label} style={{ gap: W / 80 }}>
-          <svg width={W / 30} height={W / 30} viewBox="0 0 10 10">
-            <rect width={10} height={10} rx={2.5} fill={fill} fillOpacity={opacity} />
-          </svg>
-          {label}
-        </li>
-      ))}
-    </ul>
-  )
-}
-
-/** Asks before the stored progress is replaced; true when the learner chose to restore. */
-function confirmRestore(summary: RestoreSummary): Promise<boolean> {
-  return showDialog<boolean>(({ close }) => <RestoreDialog summary={summary} onAnswer={close} />, { dismissible: true, dismissedValue: false })
-}
-
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`
-
-/** What a restore will replace, in counts: "12 levels, 2 pages, 5 favourites". */
-export function restoreCounts({ levels, pages, favourites }: RestoreSummary): string {
-  return `${count(levels, 'level', 'levels')}, ${count(pages, 'page', 'pages')}, ${count(favourites, 'favourite', 'favourites')}`
-}
-
-function RestoreDialog({ summary, onAnswer }: { summary: RestoreSummary; onAnswer: (restore: boolean) => void }) {
-  const { W } = useScreenSize()
-  const { titleId, textId } = useDialogIds()
-  const dropped =
-    summary.droppedVerbs === 0 ? '' : ` ${count(summary.droppedVerbs, 'favourite names a verb', 'favourites name verbs')} this version of the app does not have, and will be left out.`
-  return (
-    <div className="dialog-body restore-dialog" data-testid="restore-dialog">
-      <h2 id={titleId} className="dialog-title" style={{ fontSize: textPx(W / 16) }}>
-        Restore this backup?
-      </h2>
-      <p id={textId} className="dialog-text" style={{ fontSize: textPx(W / 24) }}>
-        {`The backup from ${formatDay(summary.savedAt)} holds ${restoreCounts(summary)}. They will replace all the progress on this device.${dropped}`}
-      </p>
-      <DialogButtons first={<DialogButton label="RESTORE" skip={false} onPress={() => onAnswer(true)} />} second={<DialogButton label="CANCEL" skip onPress={() => onAnswer(false)} />} />
-    </div>
-  )
-}
-
-type ProgressButtonProps = { size: number }
-
-/**
- * The level map's way to the progress screen: a round icon button. It notes each day the app is used;
- * after seven such days with no backup it carries a dot.
- */
-export function ProgressButton({ size }: ProgressButtonProps) {
-  const dataProvider = useDataProvider()
-  const context = useStackContext()
-  const onTop = useIsTopScreen()
-  const [due, setDue] = useState(false)
-  const describedBy = useId()
-
-  useEffect(() => {
-    if (!onTop) return
-    let live = true
-    const backups = dataProvider.backups
-    backups
-      .noteUse(new Date())
-      .then(() => backups.reminderDue())
-      .then(
-        (next) => live && setDue(next),
-        (error: unknown) => console.error(error), // the reminder is a nicety: the map works without it
-      )
-    return () => {
-      live = false
-    }
-  }, [dataProvider, onTop])
-
-  const open = () => {
-    void dataProvider.vibrate(2)
-    dataProvider.navigateTo(progressRoute(), context)
-  }
-  const target = Math.max(44, size)
-  return (
-    <button type="button" className="icon-button progress-open" aria-label="Your progress" aria-describedby={due ? describedBy : undefined} data-due={due ? 'true' : 'false'} onClick={open} style={{ width: target, height: target }}>
-      <Icon icon="bar_chart" size={target * 0.6} color="var(--slate)" />
-      {due && (
-        <>
-          <span className="progress-open-dot" style={{ width: target / 4, height: target / 4, background: deepOrange }} />
-          <span id={describedBy} hidden>
-            No backup saved for a while
-          </span>
-        </>
-      )}
-    </button>
   )
 }
