@@ -16,7 +16,8 @@ import { LikeStarButton } from '../widgets/like_star_button'
 import { CornerSheet } from '../widgets/screen_quiz_template'
 import { memorizingRoute } from './memorizing_screen'
 import './learning_screen.css'
-import { amber, slate, white } from '../platform/palette'
+import { amber } from '../platform/palette'
+import { usePalette } from '../platform/contrast'
 import { cssColor } from '../widgets/argb'
 
 /** Opens the cards of level `index` (from 1) of `category`; the badge flies in under `heroTag`. */
@@ -76,6 +77,7 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
   const close = useCloseScreen()
   const active = useScreenActive()
   const { W, H } = useScreenSize()
+  const palette = usePalette()
   const [verbs] = useState(() => dataProvider.verbsBank.verbsToLearn(category, index))
   const lastIndex = verbs.length - 1
   // Kept in the stack entry: a screen rebuilt deep in the stack shows the same card and button.
@@ -149,12 +151,12 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
           tag={heroTag}
           flight={
             <div className="learning-badge-flight" style={{ borderRadius: W / 25 }}>
-              <Icon icon={icon} size={iconSize} color={cssColor(white)} />
+              <Icon icon={icon} size={iconSize} color={cssColor(palette.onFill)} />
             </div>
           }
         >
           <CornerSheet atLeft withTopInset sideInset={W / 10} color={amber}>
-            <Icon icon={icon} size={iconSize} color={cssColor(white)} label={dataProvider.categoryToLabel(category)} />
+            <Icon icon={icon} size={iconSize} color={cssColor(palette.onFill)} label={dataProvider.categoryToLabel(category)} />
           </CornerSheet>
         </Hero>
         <button
@@ -227,6 +229,7 @@ type PhrasalVerbCardProps = {
 function PhrasalVerbCard({ verb }: PhrasalVerbCardProps) {
   const dataProvider = useDataProvider()
   const { W, H } = useScreenSize()
+  const palette = usePalette()
   const card = useRef<HTMLElement>(null)
   useTextFit(card, verb)
   return (
@@ -237,7 +240,7 @@ function PhrasalVerbCard({ verb }: PhrasalVerbCardProps) {
         </h2>
         <LikeStarButton verb={verb} />
       </header>
-      <PhrasalVerbMenu verb={verb} color={slate} />
+      <PhrasalVerbMenu verb={verb} color={palette.slate} />
     </article>
   )
 }

@@ -16,7 +16,8 @@ import { ScoreProgressIndicator } from '../widgets/linear_progress_indicator'
 import { ParticleBurst, resultBurst } from '../widgets/particle_burst'
 import { TintedPicture } from '../widgets/picture'
 import './result_screen.css'
-import { amber, resultOrange, slate } from '../platform/palette'
+import { amber } from '../platform/palette'
+import { usePalette } from '../platform/contrast'
 
 export type ResultScreenProps = {
   /** The game's score: 15 is full marks on one level; a game over all verbs can reach 30. */
@@ -54,6 +55,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
   const titleRef = useRef<HTMLHeadingElement>(null)
   useTextFit(titleRef, 'MEMORIZATION')
   const { W, H } = useScreenSize()
+  const palette = usePalette()
 
   const [reduced] = useState(prefersReducedMotion)
   const entrance = useCountdown({ durationMs: 2000, active })
@@ -157,7 +159,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
           <div className="result-mistakes-row" style={{ marginTop: H / 40 }}>
             <span
               className="result-mistakes"
-              style={{ fontSize: textPx((W / 22) * swing), padding: `${W / 80}px ${W / 25}px`, borderTopLeftRadius: W / 20, borderBottomLeftRadius: W / 20, background: resultOrange }}
+              style={{ fontSize: textPx((W / 22) * swing), padding: `${W / 80}px ${W / 25}px`, borderTopLeftRadius: W / 20, borderBottomLeftRadius: W / 20, background: palette.resultOrange }}
             >
               {`${mistakes.length} mistakes`}
             </span>
@@ -166,7 +168,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
         {verbs.length > 0 && (
           <ul className="result-verbs" style={{ margin: `${H / 40}px ${W / 20}px 0`, padding: W / 20, borderRadius: W / 16, gap: H / 50 }}>
             {verbs.map((verb, i) => {
-              const color = (mistakes.includes(verb) ? mistakeColor : otherColor) ?? slate
+              const color = (mistakes.includes(verb) ? mistakeColor : otherColor) ?? palette.slate
               return (
                 <li key={i} data-testid="result-verb" data-color={cssColor(color)}>
                   <PhrasalVerbContent title={dataProvider.nameOfPhrasalVerb(verb)} text={verb.description} color={color} emphasizeTitle />
@@ -187,7 +189,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
       <BottomMenu className="result-menu" style={{ height: (H / 5) * rise }}>
         <div className="result-menu-row" style={{ gap: W / 25, paddingInline: W / 15 }}>
           <button type="button" className="result-replay" aria-label="Replay" onClick={replay}>
-            <Icon icon="replay" size={W / 8} color={cssColor(amber)} />
+            <Icon icon="replay" size={W / 8} color={cssColor(palette.amberInk)} />
           </button>
           <button
             type="button"

@@ -11,7 +11,7 @@ import { cssColor } from '../../widgets/argb'
 import { PhrasalVerbMenu } from '../../widgets/content'
 import { LikeStarButton } from '../../widgets/like_star_button'
 import './detail_panel.css'
-import { slate } from '../../platform/palette'
+import { usePalette } from '../../platform/contrast'
 
 /** Each report of the panel's open fraction is shown this much later. */
 const panelReportMs = 50
@@ -218,6 +218,7 @@ type PhrasalVerbFullScreenProps = { verb: PhrasalVerb; name: string; panelPositi
 /** The panel's content: the name over the accent colour with the heart, then description and example. */
 function PhrasalVerbFullScreen({ verb, name, panelPosition, color }: PhrasalVerbFullScreenProps) {
   const { W, H } = useScreenSize()
+  const palette = usePalette()
   return (
     <div className="library-full">
       <div
@@ -232,7 +233,7 @@ function PhrasalVerbFullScreen({ verb, name, panelPosition, color }: PhrasalVerb
         </div>
       </div>
       <div className="library-full-body" data-testid="library-panel-body" style={{ opacity: panelPosition, padding: `${H / 30}px ${W / 15}px` }}>
-        <PhrasalVerbMenu verb={verb} color={slate} />
+        <PhrasalVerbMenu verb={verb} color={palette.slate} />
       </div>
     </div>
   )
