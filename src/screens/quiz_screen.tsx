@@ -86,6 +86,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
                 className="quiz-option"
                 data-testid="quiz-option"
                 data-color={color}
+                data-mark={marks[i]}
                 aria-label={`${letter}: ${name}`}
                 onClick={() => round.tap(i)}
                 initial={false}
