@@ -7,10 +7,10 @@ import { expect, openApp, test } from './fixtures'
 const settle = (page: Page) => page.waitForTimeout(1_500)
 
 /**
- * Colour pairs the app's look fixes (foreground on background, as axe reports them): white labels on
- * the amber and coral fills, the views' accent titles on white, the orange label of the secondary
- * dialog button and the faded 70 % headings. They are kept as designed; any other pair below the
- * contrast threshold still fails.
+ * Colour pairs the app's default look fixes (foreground on background, as axe reports them): white
+ * labels on the amber and coral fills, the views' accent titles on white, the orange label of the
+ * secondary dialog button and the faded 70 % headings. They are kept as designed; any other pair
+ * below the contrast threshold still fails. With more contrast asked for, no pair is let through.
  */
 const designedPairs = new Set([
   '#ffffff on #ffc744', // white label on amber: cells, options, MOVE ON, tiles
@@ -34,11 +34,20 @@ function isDesignedContrast(node: { any: { data?: unknown }[] }): boolean {
   return data?.fgColor !== undefined && designedPairs.has(`${data.fgColor} on ${data.bgColor}`)
 }
 
+/** The two looks each screen is checked in: the designed one, and the one for `prefers-contrast: more`. */
+const looks = [
+  { name: 'default', contrast: 'no-preference' },
+  { name: 'more contrast', contrast: 'more' },
+] as const
+
 /** Runs axe on the whole page and fails with each rule, its selectors and the first one's summary. */
 async function expectNoViolations(page: Page, what: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze()
+  // The designed pairs pass only in the look that shows them.
+  const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches)
+  const allowed = (n: { any: { data?: unknown }[] }) => !moreContrast && isDesignedContrast(n)
   const found = violations
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isDesignedContrast(n)) : v.nodes }))
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !allowed(n)) : v.nodes }))
     .filter((v) => v.nodes.length > 0)
     .map((v) => ({
       rule: v.id,
@@ -52,110 +61,120 @@ async function expectNoViolations(page: Page, what: string): Promise<void> {
 
 const top = (page: Page, name: string) => page.locator(`[data-screen="${name}"][data-top="true"]`)
 
-test('the five tabs of the home shell', async ({ page }) => {
-  await openApp(page)
-  const ready: Record<string, string> = {
-    Levels: '[data-testid="training-button"]',
-    Games: '[data-testid="game-card"]',
-    Unlocked: '[data-testid="library-screen"]',
-    Favourites: '[data-testid="library-screen"]',
-    Categories: '[data-testid="library-tile"]',
-  }
-  for (const [tab, shown] of Object.entries(ready)) {
-    await selectTab(page, tab)
-    await expect(top(page, 'home').locator(shown).first()).toBeVisible()
-    await settle(page)
-    await expectNoViolations(page, `the ${tab} tab`)
-  }
-})
+for (const look of looks) {
+  test.describe(`in the ${look.name} look`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ contrast: look.contrast })
+      // The page must see the setting, or the high-contrast runs would check the default look.
+      expect(await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches)).toBe(look.contrast === 'more')
+    })
 
-test('a level from the cards to the reward: learning screen, memorizing game, result screen, reward dialog', async ({ page }) => {
-  test.setTimeout(90_000)
-  await openApp(page)
-  await openLevel(page, 0)
-  await settle(page)
-  await expectNoViolations(page, 'the learning screen')
+    test('the five tabs of the home shell', async ({ page }) => {
+      await openApp(page)
+      const ready: Record<string, string> = {
+        Levels: '[data-testid="training-button"]',
+        Games: '[data-testid="game-card"]',
+        Unlocked: '[data-testid="library-screen"]',
+        Favourites: '[data-testid="library-screen"]',
+        Categories: '[data-testid="library-tile"]',
+      }
+      for (const [tab, shown] of Object.entries(ready)) {
+        await selectTab(page, tab)
+        await expect(top(page, 'home').locator(shown).first()).toBeVisible()
+        await settle(page)
+        await expectNoViolations(page, `the ${tab} tab`)
+      }
+    })
 
-  await learnAndStart(page)
-  await settle(page)
-  await expectNoViolations(page, 'the memorizing game')
+    test('a level from the cards to the reward: learning screen, memorizing game, result screen, reward dialog', async ({ page }) => {
+      test.setTimeout(90_000)
+      await openApp(page)
+      await openLevel(page, 0)
+      await settle(page)
+      await expectNoViolations(page, 'the learning screen')
 
-  await playMemorizing(page)
-  await settle(page)
-  await expectNoViolations(page, 'the result screen')
+      await learnAndStart(page)
+      await settle(page)
+      await expectNoViolations(page, 'the memorizing game')
 
-  // The reward comes a second after MOVE ON, over the new home shell (saving the score and building
-  // the shell first, which on a loaded machine with parallel workers took over 5 s once).
-  await top(page, 'result').getByRole('button', { name: 'MOVE ON', exact: true }).click()
-  const dialog = page.getByRole('dialog')
-  await expect(dialog).toBeVisible({ timeout: 10_000 })
-  await settle(page)
-  await expectNoViolations(page, 'the reward dialog')
-  await dialog.getByRole('button', { name: 'SKIP', exact: true }).click()
-  await expect(dialog).toHaveCount(0)
-})
+      await playMemorizing(page)
+      await settle(page)
+      await expectNoViolations(page, 'the result screen')
 
-test('the quiz', async ({ page }) => {
-  await openApp(page)
-  await selectTab(page, 'Games')
-  await top(page, 'home').getByRole('button', { name: /^QUIZ/ }).click()
-  await expect(top(page, 'quiz').getByTestId('quiz-option').first()).toBeVisible()
-  await settle(page)
-  await expectNoViolations(page, 'the quiz')
-  // With an answer's feedback colours shown.
-  await top(page, 'quiz').getByTestId('quiz-option').first().click()
-  await page.waitForTimeout(300)
-  await expectNoViolations(page, 'the quiz after an answer')
-})
+      // The reward comes a second after MOVE ON, over the new home shell (saving the score and building
+      // the shell first, which on a loaded machine with parallel workers took over 5 s once).
+      await top(page, 'result').getByRole('button', { name: 'MOVE ON', exact: true }).click()
+      const dialog = page.getByRole('dialog')
+      await expect(dialog).toBeVisible({ timeout: 10_000 })
+      await settle(page)
+      await expectNoViolations(page, 'the reward dialog')
+      await dialog.getByRole('button', { name: 'SKIP', exact: true }).click()
+      await expect(dialog).toHaveCount(0)
+    })
 
-test('the hint dialog of a locked level', async ({ page }) => {
-  await openApp(page)
-  const locked = top(page, 'home').locator('[data-testid="training-button"][data-locked="true"]').first()
-  await locked.scrollIntoViewIfNeeded()
-  await locked.click()
-  const dialog = page.getByRole('dialog')
-  await expect(dialog).toBeVisible()
-  await settle(page)
-  await expectNoViolations(page, 'the hint dialog')
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click()
-  await expect(dialog).toHaveCount(0)
-})
+    test('the quiz', async ({ page }) => {
+      await openApp(page)
+      await selectTab(page, 'Games')
+      await top(page, 'home').getByRole('button', { name: /^QUIZ/ }).click()
+      await expect(top(page, 'quiz').getByTestId('quiz-option').first()).toBeVisible()
+      await settle(page)
+      await expectNoViolations(page, 'the quiz')
+      // With an answer's feedback colours shown.
+      await top(page, 'quiz').getByTestId('quiz-option').first().click()
+      await page.waitForTimeout(300)
+      await expectNoViolations(page, 'the quiz after an answer')
+    })
 
-test('the library: the locked-verb hint and the detail panel', async ({ page }) => {
-  test.setTimeout(90_000)
-  await openApp(page)
-  // A new learner's verbs are all locked: a row answers with the hint.
-  await selectTab(page, 'Categories')
-  await top(page, 'home').getByTestId('library-tile').first().click()
-  const row = top(page, 'home').getByTestId('library-row').first()
-  await expect(row).toBeVisible()
-  await settle(page)
-  await row.click()
-  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK', exact: true }) })
-  await expect(dialog).toBeVisible()
-  await settle(page)
-  await expectNoViolations(page, 'the locked-verb hint')
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click()
-  await expect(dialog).toHaveCount(0)
+    test('the hint dialog of a locked level', async ({ page }) => {
+      await openApp(page)
+      const locked = top(page, 'home').locator('[data-testid="training-button"][data-locked="true"]').first()
+      await locked.scrollIntoViewIfNeeded()
+      await locked.click()
+      const dialog = page.getByRole('dialog')
+      await expect(dialog).toBeVisible()
+      await settle(page)
+      await expectNoViolations(page, 'the hint dialog')
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click()
+      await expect(dialog).toHaveCount(0)
+    })
 
-  // Once a level is played its verbs open the detail panel.
-  await playRound(page, 0)
-  await selectTab(page, 'Unlocked')
-  const unlocked = top(page, 'home').getByTestId('library-row').first()
-  await expect(unlocked).toBeVisible()
-  await settle(page)
-  await unlocked.click()
-  await expect(page.locator('[data-testid="library-panel"][data-open="true"]')).toBeVisible()
-  await settle(page)
-  await expectNoViolations(page, 'the library detail panel')
-})
+    test('the library: the locked-verb hint and the detail panel', async ({ page }) => {
+      test.setTimeout(90_000)
+      await openApp(page)
+      // A new learner's verbs are all locked: a row answers with the hint.
+      await selectTab(page, 'Categories')
+      await top(page, 'home').getByTestId('library-tile').first().click()
+      const row = top(page, 'home').getByTestId('library-row').first()
+      await expect(row).toBeVisible()
+      await settle(page)
+      await row.click()
+      const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK', exact: true }) })
+      await expect(dialog).toBeVisible()
+      await settle(page)
+      await expectNoViolations(page, 'the locked-verb hint')
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click()
+      await expect(dialog).toHaveCount(0)
 
-test('the start-up problem report', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('phrasal-verbs.current level', '"oops"'))
-  await page.goto('./')
-  await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 })
-  await expectNoViolations(page, 'the splash with a problem')
-})
+      // Once a level is played its verbs open the detail panel.
+      await playRound(page, 0)
+      await selectTab(page, 'Unlocked')
+      const unlocked = top(page, 'home').getByTestId('library-row').first()
+      await expect(unlocked).toBeVisible()
+      await settle(page)
+      await unlocked.click()
+      await expect(page.locator('[data-testid="library-panel"][data-open="true"]')).toBeVisible()
+      await settle(page)
+      await expectNoViolations(page, 'the library detail panel')
+    })
+
+    test('the start-up problem report', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('phrasal-verbs.current level', '"oops"'))
+      await page.goto('./')
+      await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 })
+      await expectNoViolations(page, 'the splash with a problem')
+    })
+  })
+}
 
 test('a dialog holds the keyboard focus while open and gives it back when closed', async ({ page }) => {
   await openApp(page)

@@ -12,44 +12,47 @@ import { GamesScreen } from './screens/games_screen'
 import { LibraryScreen, libraryStyle } from './screens/library_screen'
 import { cssColor, mixOpaque, overWhite } from './widgets/argb'
 import { usePressAction } from './widgets/press_action'
-import { amber, deepOrange, inactive, red, teal, tealTitle, wrongRed } from './platform/palette'
+import { usePalette } from './platform/contrast'
+import type { Palette } from './platform/palette'
 
 /** One tab of the bottom menu. */
 type MenuItem = Readonly<{
   /** Code point of the community icon font. */
   icon: number
-  /** 0xAARRGGBB. */
-  color: number
+  /** The palette's colour of the tab's icon and of the indicator bar, 0xAARRGGBB. */
+  color: AccentName
   /** Where the indicator bar sits when this tab is selected: −1 left edge to 1 right edge. */
   x: number
   /** What screen readers call the tab. */
   name: string
-  page: () => ReactElement
+  page: (palette: Palette) => ReactElement
 }>
 
+type AccentName = 'amberInk' | 'deepOrange' | 'teal' | 'red'
+
 export const menuItems: readonly MenuItem[] = [
-  { icon: 0xf094c, color: amber, x: -1.0, name: 'Levels', page: () => <DailyScreen /> },
-  { icon: 0xf0297, color: deepOrange, x: -0.5, name: 'Games', page: () => <GamesScreen /> },
+  { icon: 0xf094c, color: 'amberInk', x: -1.0, name: 'Levels', page: () => <DailyScreen /> },
+  { icon: 0xf0297, color: 'deepOrange', x: -0.5, name: 'Games', page: () => <GamesScreen /> },
   {
     icon: 0xf0340,
-    color: teal,
+    color: 'teal',
     x: 0.0,
     name: 'Unlocked',
-    page: () => <LibraryScreen title="Unlocked" style={libraryStyle.unlocked} color={tealTitle} />,
+    page: (palette) => <LibraryScreen title="Unlocked" style={libraryStyle.unlocked} color={palette.tealTitle} />,
   },
   {
     icon: 0xf02d1,
-    color: red,
+    color: 'red',
     x: 0.5,
     name: 'Favourites',
-    page: () => <LibraryScreen title="Favourites" style={libraryStyle.liked} color={wrongRed} />,
+    page: (palette) => <LibraryScreen title="Favourites" style={libraryStyle.liked} color={palette.favouritesTitle} />,
   },
   {
     icon: 0xf125f,
-    color: amber,
+    color: 'amberInk',
     x: 1.0,
     name: 'Categories',
-    page: () => <LibraryScreen title="Categories" style={libraryStyle.all} color={amber} />,
+    page: (palette) => <LibraryScreen title="Categories" style={libraryStyle.all} color={palette.amberInk} />,
   },
 ]
 
@@ -113,13 +116,15 @@ export function NavigationScreen() {
   const [direction, setDirection] = useState(0)
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([])
   const colourFadeRef = useRef<HTMLDivElement>(null)
+  const palette = usePalette()
   const selectedItem = menuItems[tab]
-  useColourFade(colourFadeRef, selectedItem.color)
+  const selectedColor = palette[selectedItem.color]
+  useColourFade(colourFadeRef, selectedColor)
   // The same element while the page stays, so the menu's own update does not rebuild the page.
   const page = useMemo(
     () => (
       <SlidingPage key={visit} tab={pageTab} from={direction * W * 0.3}>
-        {menuItems[pageTab].page()}
+        {menuItems[pageTab].page(palette)}
       </SlidingPage>
     ),
     // The slide is set when the page changes; a later resize does not replay it.
@@ -178,7 +183,7 @@ export function NavigationScreen() {
             width: W * 0.2,
             height: H / 100,
             transform: `translateX(${indicatorLeft(selectedItem.x, W)}px)`,
-            backgroundColor: cssColor(selectedItem.color),
+            backgroundColor: cssColor(selectedColor),
           }}
         >
           <div ref={colourFadeRef} className="home-indicator-fade" data-testid="home-indicator-fade" />
@@ -220,6 +225,7 @@ const MenuTab = memo(function MenuTab({ item, index, selected, focusable, iconSi
   const press = usePressAction()
   const handlers = useMemo(() => press(() => onSelect(index)), [press, onSelect, index])
   const setRef = useCallback((element: HTMLButtonElement | null) => onElement(index, element), [onElement, index])
+  const palette = usePalette()
   return (
     <button
       ref={setRef}
@@ -238,7 +244,7 @@ const MenuTab = memo(function MenuTab({ item, index, selected, focusable, iconSi
       {/* Each icon is drawn at the selected size and scaled down while its tab is not selected: a
           choice then changes a transform, not the menu's layout. */}
       <span className="home-tab-icon" style={{ transform: `scale(${selected ? 1 : unselectedIconScale})` }}>
-        <Icon icon={item.icon} size={iconSize} color={selected ? cssColor(item.color) : inactive} />
+        <Icon icon={item.icon} size={iconSize} color={selected ? cssColor(palette[item.color]) : palette.inactive} />
       </span>
     </button>
   )

@@ -12,7 +12,8 @@ import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { TrainingButton } from '../widgets/training_button'
 import { ProgressButton } from './progress/progress_button'
 import './daily_screen.css'
-import { inactive, stripeEmpty, stripeFilled } from '../platform/palette'
+import { stripeEmpty, stripeFilled } from '../platform/palette'
+import { usePalette } from '../platform/contrast'
 
 /** The number of pages of the level schedule. */
 const pageCountOfMap = 12
@@ -220,6 +221,7 @@ type LevelPageProps = {
 /** One page of the map: its title and percentage bar, and its six level buttons. */
 function LevelPage({ subLevels, locked, level, stored, fill = false }: LevelPageProps) {
   const { W, H } = useScreenSize()
+  const palette = usePalette()
   // The title shares its row with the percentage, which comes with the stored rows.
   const headerRef = useRef<HTMLElement>(null)
   useTextFit(headerRef, stored)
@@ -242,7 +244,7 @@ function LevelPage({ subLevels, locked, level, stored, fill = false }: LevelPage
       style={{ padding: `0 ${W / 20}px ${H / 40}px` }}
     >
       <header ref={headerRef} className="level-page-header" style={{ height: headerHeight(H) }}>
-        <h2 className="level-page-title" style={{ fontSize: textPx(W / 14), color: locked ? inactive : 'var(--slate)' }}>
+        <h2 className="level-page-title" style={{ fontSize: textPx(W / 14), color: locked ? palette.inactive : 'var(--slate)' }}>
           {`Level ${level}`}
         </h2>
         {!locked && percentage >= barFrom && <LevelProgress locked={locked} score={percentage} />}

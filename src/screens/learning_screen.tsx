@@ -16,8 +16,9 @@ import { LikeStarButton } from '../widgets/like_star_button'
 import { SpeakButton } from '../widgets/speak_button'
 import { CornerSheet } from '../widgets/screen_quiz_template'
 import { memorizingRoute } from './memorizing_screen'
-import { amber, slate, slateLabel, white } from '../platform/palette'
 import './learning_screen.css'
+import { amber } from '../platform/palette'
+import { usePalette } from '../platform/contrast'
 import { cssColor } from '../widgets/argb'
 
 /** Opens the cards of level `index` (from 1) of `category`; the badge flies in under `heroTag`. */
@@ -100,6 +101,7 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
   const close = useCloseScreen()
   const active = useScreenActive()
   const { W, H } = useScreenSize()
+  const palette = usePalette()
   const [verbs] = useState(() => dataProvider.verbsBank.verbsToLearn(category, index))
   const lastIndex = verbs.length - 1
   // Kept in the stack entry: a screen rebuilt deep in the stack shows the same card and button.
@@ -178,12 +180,12 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
           tag={heroTag}
           flight={
             <div className="learning-badge-flight" style={{ borderRadius: W / 25 }}>
-              <Icon icon={icon} size={iconSize} color={cssColor(white)} />
+              <Icon icon={icon} size={iconSize} color={cssColor(palette.onFill)} />
             </div>
           }
         >
           <CornerSheet atLeft withTopInset sideInset={W / 10} color={amber}>
-            <Icon icon={icon} size={iconSize} color={cssColor(white)} label={dataProvider.categoryToLabel(category)} />
+            <Icon icon={icon} size={iconSize} color={cssColor(palette.onFill)} label={dataProvider.categoryToLabel(category)} />
           </CornerSheet>
         </Hero>
         <button
@@ -257,6 +259,7 @@ type PhrasalVerbCardProps = {
 function PhrasalVerbCard({ verb }: PhrasalVerbCardProps) {
   const dataProvider = useDataProvider()
   const { W, H } = useScreenSize()
+  const palette = usePalette()
   const card = useRef<HTMLElement>(null)
   useTextFit(card, verb)
   const name = dataProvider.nameOfPhrasalVerb(verb)
@@ -267,11 +270,11 @@ function PhrasalVerbCard({ verb }: PhrasalVerbCardProps) {
           {name}
         </h2>
         <span className="verb-card-actions">
-          <SpeakButton name={name} example={verb.example} speaker={verb.description} size={W / 12} color={slateLabel} />
+          <SpeakButton name={name} example={verb.example} speaker={verb.description} size={W / 12} color={cssColor(palette.slateLabel)} />
           <LikeStarButton verb={verb} />
         </span>
       </header>
-      <PhrasalVerbMenu verb={verb} color={slate} />
+      <PhrasalVerbMenu verb={verb} color={palette.slate} />
     </article>
   )
 }

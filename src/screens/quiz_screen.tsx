@@ -15,6 +15,7 @@ import { useNotifier } from '../widgets/use_notifier'
 import { resultRoute } from './result_screen'
 import './quiz_screen.css'
 import { amber, rightGreen, wrongRed } from '../platform/palette'
+import { usePalette } from '../platform/contrast'
 
 type QuizScreenProps = {
   /** A category level; the quiz is never bound to one. */
@@ -42,6 +43,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
   const context = useStackContext()
   const active = useScreenActive()
   const { W, H } = useScreenSize()
+  const palette = usePalette()
 
   const [round] = useState(
     () =>
@@ -50,7 +52,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
         feedback: dataProvider,
         onFinish: ({ score, questions, mistakes }) =>
           dataProvider.navigateTo(
-            resultRoute({ score, game: quizRoute(random), general: false, verbs: questions, mistakes, mistakeColor: wrongColor, otherColor: rightColor }),
+            resultRoute({ score, game: quizRoute(random), general: false, verbs: questions, mistakes, mistakeColor: palette.mistakeText, otherColor: palette.rightText }),
             context,
           ),
       }),
@@ -84,6 +86,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
                 className="quiz-option"
                 data-testid="quiz-option"
                 data-color={color}
+                data-mark={marks[i]}
                 aria-label={`${letter}: ${name}`}
                 onClick={() => round.tap(i)}
                 initial={false}

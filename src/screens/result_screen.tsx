@@ -16,8 +16,9 @@ import { ScoreProgressIndicator } from '../widgets/linear_progress_indicator'
 import { ParticleBurst, resultBurst } from '../widgets/particle_burst'
 import { TintedPicture } from '../widgets/picture'
 import { SpeakButton } from '../widgets/speak_button'
-import { amber, resultOrange, slate, slateLabel } from '../platform/palette'
 import './result_screen.css'
+import { amber } from '../platform/palette'
+import { usePalette } from '../platform/contrast'
 
 export type ResultScreenProps = {
   /** The game's score: 15 is full marks on one level; a game over all verbs can reach 30. */
@@ -55,6 +56,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
   const titleRef = useRef<HTMLHeadingElement>(null)
   useTextFit(titleRef, 'MEMORIZATION')
   const { W, H } = useScreenSize()
+  const palette = usePalette()
 
   const [reduced] = useState(prefersReducedMotion)
   const entrance = useCountdown({ durationMs: 2000, active })
@@ -158,7 +160,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
           <div className="result-mistakes-row" style={{ marginTop: H / 40 }}>
             <span
               className="result-mistakes"
-              style={{ fontSize: textPx((W / 22) * swing), padding: `${W / 80}px ${W / 25}px`, borderTopLeftRadius: W / 20, borderBottomLeftRadius: W / 20, background: resultOrange }}
+              style={{ fontSize: textPx((W / 22) * swing), padding: `${W / 80}px ${W / 25}px`, borderTopLeftRadius: W / 20, borderBottomLeftRadius: W / 20, background: palette.resultOrange }}
             >
               {`${mistakes.length} mistakes`}
             </span>
@@ -167,12 +169,12 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
         {verbs.length > 0 && (
           <ul className="result-verbs" style={{ margin: `${H / 40}px ${W / 20}px 0`, padding: W / 20, borderRadius: W / 16, gap: H / 50 }}>
             {verbs.map((verb, i) => {
-              const color = (mistakes.includes(verb) ? mistakeColor : otherColor) ?? slate
+              const color = (mistakes.includes(verb) ? mistakeColor : otherColor) ?? palette.slate
               const name = dataProvider.nameOfPhrasalVerb(verb)
               return (
                 <li key={i} className="result-verb" data-testid="result-verb" data-color={cssColor(color)}>
                   <PhrasalVerbContent title={name} text={verb.description} color={color} emphasizeTitle />
-                  <SpeakButton name={name} example={verb.example} speaker={verb.description} size={W / 14} color={slateLabel} />
+                  <SpeakButton name={name} example={verb.example} speaker={verb.description} size={W / 14} color={cssColor(palette.slateLabel)} />
                 </li>
               )
             })}
@@ -190,7 +192,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
       <BottomMenu className="result-menu" style={{ height: (H / 5) * rise }}>
         <div className="result-menu-row" style={{ gap: W / 25, paddingInline: W / 15 }}>
           <button type="button" className="result-replay" aria-label="Replay" onClick={replay}>
-            <Icon icon="replay" size={W / 8} color={cssColor(amber)} />
+            <Icon icon="replay" size={W / 8} color={cssColor(palette.amberInk)} />
           </button>
           <button
             type="button"

@@ -1,6 +1,7 @@
 import type { PhrasalVerb } from '../model/phrasal_verb'
 import { textPx, useScreenSize } from '../platform/screen_size'
 import { cssColor, type Color } from './argb'
+import { usePalette } from '../platform/contrast'
 import './content.css'
 
 type PhrasalVerbContentProps = {
@@ -16,8 +17,9 @@ type PhrasalVerbContentProps = {
 /** A heading over a body: one line strong (full colour, larger), the other faded (70 %, smaller). */
 export function PhrasalVerbContent({ text, title, color, emphasizeTitle }: PhrasalVerbContentProps) {
   const { W } = useScreenSize()
+  const { fadedOpacity } = usePalette()
   const strong = { fontSize: textPx(W / 19), opacity: 1 }
-  const faded = { fontSize: textPx(W / 25), opacity: 0.7 }
+  const faded = { fontSize: textPx(W / 25), opacity: fadedOpacity }
   return (
     <div className="verb-content" style={{ color: cssColor(color) }}>
       <p className="verb-content-title" data-style={emphasizeTitle ? 'strong' : 'faded'} style={emphasizeTitle ? strong : faded}>

@@ -8,7 +8,7 @@ import { Icon } from '../platform/icons'
 import { useScreenSize } from '../platform/screen_size'
 import './icon_button.css'
 import './like_star_button.css'
-import { heartRed, slateMark } from '../platform/palette'
+import { usePalette } from '../platform/contrast'
 
 export const heartFilled = 983761
 export const heartOutlined = 983765
@@ -29,6 +29,7 @@ type LikeStarButtonProps = {
 export function LikeStarButton({ verb }: LikeStarButtonProps) {
   const dataProvider = useDataProvider()
   const { W } = useScreenSize()
+  const palette = usePalette()
   const size = W / 10
   /** The state shown during the lock; outside it the working copy decides. */
   const [locked, setLocked] = useState<{ liked: boolean; burst: number } | null>(null)
@@ -86,7 +87,7 @@ export function LikeStarButton({ verb }: LikeStarButtonProps) {
         <Icon
           icon={liked ? heartFilled : heartOutlined}
           size={size}
-          color={liked ? heartRed : slateMark}
+          color={liked ? palette.heartRed : palette.slateMark}
         />
       </motion.span>
     </button>

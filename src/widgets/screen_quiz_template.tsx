@@ -9,7 +9,8 @@ import type { CountdownFields } from '../model/game_round'
 import { ScoreProgressIndicator } from './linear_progress_indicator'
 import { ProgressSection, trophyIcon } from './progress_trophy'
 import './screen_quiz_template.css'
-import { amber, white } from '../platform/palette'
+import { white } from '../platform/palette'
+import { usePalette } from '../platform/contrast'
 
 type CornerSheetProps = {
   children: ReactNode
@@ -139,6 +140,7 @@ type QuizHeaderProps = Pick<QuizScreenTemplateProps, 'score' | 'general' | 'prog
  */
 const QuizHeader = memo(function QuizHeader({ score, general, progressValue, progressFalling, reward1, reward2, reward3, color }: QuizHeaderProps) {
   const { W, H } = useScreenSize()
+  const palette = usePalette()
   const close = useCloseScreen()
   const iconSize = W / 14
   return (
@@ -152,7 +154,7 @@ const QuizHeader = memo(function QuizHeader({ score, general, progressValue, pro
             <span data-testid="score" aria-label={`Score ${score} of ${general ? 30 : 15}`}>
               {`${score}/${general ? 30 : 15}`}
             </span>
-            <Icon icon={trophyIcon} size={iconSize} color={cssColor(amber)} />
+            <Icon icon={trophyIcon} size={iconSize} color={cssColor(palette.amberInk)} />
           </div>
         </CornerSheet>
       </div>

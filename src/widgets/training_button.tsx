@@ -9,7 +9,8 @@ import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { routes } from '../routes'
 import { recordHeroSource } from './hero'
 import './training_button.css'
-import { amber, inactive, slateLabel, white } from '../platform/palette'
+import { amber } from '../platform/palette'
+import { usePalette } from '../platform/contrast'
 import { cssColor } from './argb'
 
 /** A level is complete at the full score of the memorizing game. */
@@ -50,6 +51,7 @@ export function TrainingButton({ level, category, locked, progress, delay }: Tra
   const dataProvider = useDataProvider()
   const context = useStackContext()
   const { W } = useScreenSize()
+  const palette = usePalette()
   const badge = useRef<HTMLDivElement>(null)
   const busy = useRef(false)
   const complete = progress === fullProgress
@@ -79,8 +81,8 @@ export function TrainingButton({ level, category, locked, progress, delay }: Tra
 
   const badgeSize = W / 5
   const track = W / 6
-  const iconColor = complete ? inactive : cssColor(white)
-  const labelColor = locked ? inactive : complete ? cssColor(white) : slateLabel
+  const iconColor = complete ? palette.inactive : cssColor(palette.onFill)
+  const labelColor = locked ? palette.inactive : complete ? cssColor(palette.onFill) : palette.slateLabel
 
   return (
     <FadeIn delay={delay} offset={-W / 15} horizontal curve={curves.easeOut} duration={500}>
@@ -111,9 +113,9 @@ export function TrainingButton({ level, category, locked, progress, delay }: Tra
         </span>
         <span className="training-button-end" style={{ marginRight: W / 40 }}>
           {locked ? (
-            <Icon icon="lock" size={W / 14} color={inactive} />
+            <Icon icon="lock" size={W / 14} color={palette.inactive} />
           ) : complete ? (
-            <Icon icon="check_circle" size={W / 14} color={cssColor(white)} />
+            <Icon icon="check_circle" size={W / 14} color={cssColor(palette.onFill)} />
           ) : (
             <span className="training-button-track" style={{ width: track, height: W / 60 }}>
               <span

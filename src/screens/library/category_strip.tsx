@@ -10,7 +10,8 @@ import { textPx, useScreenSize, useTextFit } from '../../platform/screen_size'
 import { cssColor } from '../../widgets/argb'
 import { useReached, useViewArea, type ViewArea } from './in_view'
 import './category_strip.css'
-import { inactive, white } from '../../platform/palette'
+import { white } from '../../platform/palette'
+import { usePalette } from '../../platform/contrast'
 
 const stripScrollMs = 300
 
@@ -144,11 +145,12 @@ type CategoryAvatarProps = { category: Category; selected: boolean; color: numbe
 
 function CategoryAvatar({ category, selected, color, onTap }: CategoryAvatarProps) {
   const { W, H } = useScreenSize()
+  const palette = usePalette()
   const dataProvider = useDataProvider()
   const label = dataProvider.categoryToLabel(category)
   const tile = useRef<HTMLButtonElement>(null)
   useTextFit(tile, label)
-  const ink = selected ? cssColor(white) : inactive
+  const ink = selected ? cssColor(white) : palette.tileInk
   const fill = cssColor(selected ? color : withOpacity(color, 0.9))
   return (
     <button

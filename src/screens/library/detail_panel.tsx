@@ -11,8 +11,8 @@ import { cssColor } from '../../widgets/argb'
 import { PhrasalVerbMenu } from '../../widgets/content'
 import { LikeStarButton } from '../../widgets/like_star_button'
 import { SpeakButton } from '../../widgets/speak_button'
-import { slate, slateLabel } from '../../platform/palette'
 import './detail_panel.css'
+import { usePalette } from '../../platform/contrast'
 
 /** Each report of the panel's open fraction is shown this much later. */
 const panelReportMs = 50
@@ -221,6 +221,7 @@ type PhrasalVerbFullScreenProps = { verb: PhrasalVerb; name: string; panelPositi
 /** The panel's content: the name over the accent colour with the heart, then description and example. */
 function PhrasalVerbFullScreen({ verb, name, panelPosition, color }: PhrasalVerbFullScreenProps) {
   const { W, H } = useScreenSize()
+  const palette = usePalette()
   return (
     <div className="library-full">
       <div
@@ -231,12 +232,12 @@ function PhrasalVerbFullScreen({ verb, name, panelPosition, color }: PhrasalVerb
           {name}
         </h3>
         <div className="library-full-like" style={{ borderRadius: W / 30, padding: W / 60 }}>
-          <SpeakButton name={name} example={verb.example} speaker={verb.description} size={W / 12} color={cssColor(slateLabel)} />
+          <SpeakButton name={name} example={verb.example} speaker={verb.description} size={W / 12} color={cssColor(palette.slateLabel)} />
           <LikeStarButton verb={verb} />
         </div>
       </div>
       <div className="library-full-body" data-testid="library-panel-body" style={{ opacity: panelPosition, padding: `${H / 30}px ${W / 15}px` }}>
-        <PhrasalVerbMenu verb={verb} color={slate} />
+        <PhrasalVerbMenu verb={verb} color={palette.slate} />
       </div>
     </div>
   )

@@ -6,7 +6,7 @@ import { Icon } from '../../platform/icons'
 import { textPx, useScreenSize, useTextFit } from '../../platform/screen_size'
 import { cssColor } from '../../widgets/argb'
 import './search.css'
-import { slate } from '../../platform/palette'
+import { usePalette } from '../../platform/contrast'
 
 /** The wait before the search field takes the focus, opening the on-screen keyboard. */
 const focusDelayMs = 300
@@ -70,6 +70,7 @@ type TitleRowProps = {
 /** The header's top row: the heading, or the search field while searching, and the search toggle. */
 export function TitleRow({ title, color, height, searching, text, inputRef, onToggle, onChange }: TitleRowProps) {
   const { W, H } = useScreenSize()
+  const palette = usePalette()
   return (
     <div className="library-title-row" style={{ height, paddingInline: W / 20 }}>
       <FadeIn delay={0.5} offset={-W / 100} horizontal curve={curves.easeOut} duration={500}>
@@ -127,7 +128,7 @@ export function TitleRow({ title, color, height, searching, text, inputRef, onTo
               exit={{ scale: 0, opacity: 0 }}
               transition={{ duration: 0.25 }}
             >
-              <Icon icon={searching ? 'close' : 'search'} size={W / 13} color={cssColor(slate)} />
+              <Icon icon={searching ? 'close' : 'search'} size={W / 13} color={cssColor(palette.slate)} />
             </motion.span>
           </AnimatePresence>
         </button>

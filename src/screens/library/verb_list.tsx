@@ -10,7 +10,7 @@ import { cssColor } from '../../widgets/argb'
 import { useReached, useViewArea, type ViewArea } from './in_view'
 import { libraryStyle, type LibraryStyle } from './verbs'
 import './verb_list.css'
-import { inactive } from '../../platform/palette'
+import { usePalette } from '../../platform/contrast'
 
 /**
  * Where the verb list's rows sit on a screen of height H: the list's top padding, each row's height
@@ -121,6 +121,7 @@ type ListCardProps = {
 /** A row of the verb list: name and description, and a symbol saying whether the verb can be opened. */
 const ListCard = memo(function ListCard({ area, bank, stagger, index, verb, style, color, onOpen }: ListCardProps) {
   const { W, H } = useScreenSize()
+  const palette = usePalette()
   const dataProvider = useDataProvider()
   const { top, rowHeight, pitch } = listGeometry(H)
   const start = top + index * pitch
@@ -169,7 +170,7 @@ const ListCard = memo(function ListCard({ area, bank, stagger, index, verb, styl
             </span>
             <span className="library-row-space" />
             <FadeIn delay={stagger} offset={W / 50} horizontal curve={curves.easeOut} duration={500} className="library-row-symbol">
-              {symbol === undefined ? null : <Icon icon={symbol} size={W / 15} color={symbol === 'lock' ? inactive : cssColor(color)} />}
+              {symbol === undefined ? null : <Icon icon={symbol} size={W / 15} color={symbol === 'lock' ? palette.inactive : cssColor(color)} />}
             </FadeIn>
           </EntrancesHeld>
         )}
