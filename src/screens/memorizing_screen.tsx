@@ -10,7 +10,7 @@ import { pressSpringTransition } from '../widgets/press_scale'
 import { useShake } from '../widgets/shake'
 import { GamePager } from '../widgets/game_pager'
 import { FittedParagraph } from '../widgets/fitted_text'
-import { LiveRegion, useAnnouncement } from '../widgets/live_region'
+import { LiveRegion, useAnnouncements } from '../widgets/live_region'
 import { countdownFrame, QuizScreenTemplate } from '../widgets/screen_quiz_template'
 import { useNotifier } from '../widgets/use_notifier'
 import { resultRoute } from './result_screen'
@@ -133,16 +133,11 @@ export function MemorizingScreen({ category, index, general, random = systemRand
   const count = round.verbs.length
 
   // The verb as it opens, each word and each verb assembled, for a screen reader.
-  const [message, announce] = useAnnouncement(verbText(round.get(), count))
-  useEffect(() => {
-    let before = round.get()
-    return round.subscribe(() => {
-      const after = round.get()
-      const text = memorizingAnnouncement(before, after, count, (v) => dataProvider.nameOfPhrasalVerb(v))
-      before = after
-      if (text !== null) announce(text)
-    })
-  }, [round, count, dataProvider, announce])
+  const message = useAnnouncements(
+    round,
+    (first) => verbText(first, count),
+    (before, after) => memorizingAnnouncement(before, after, count, (v) => dataProvider.nameOfPhrasalVerb(v)),
+  )
 
   // Each verb opens with the focus on its first cell; a cell used up hands the focus to the first
   // cell left (without scrolling the sliding pager).

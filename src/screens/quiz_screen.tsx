@@ -11,7 +11,7 @@ import { cssColor, type Color } from '../widgets/argb'
 import { GamePager } from '../widgets/game_pager'
 import { FittedParagraph } from '../widgets/fitted_text'
 import { dialogStore } from '../widgets/dialog/store'
-import { LiveRegion, useAnnouncement } from '../widgets/live_region'
+import { LiveRegion, useAnnouncements } from '../widgets/live_region'
 import { countdownFrame, QuizScreenTemplate } from '../widgets/screen_quiz_template'
 import { useNotifier } from '../widgets/use_notifier'
 import { resultRoute } from './result_screen'
@@ -93,16 +93,11 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
   const count = round.questions.length
 
   // The question as it opens and each verdict, for a screen reader.
-  const [message, announce] = useAnnouncement(questionText(round.get(), count))
-  useEffect(() => {
-    let before = round.get()
-    return round.subscribe(() => {
-      const after = round.get()
-      const text = quizAnnouncement(before, after, count, (verb) => dataProvider.nameOfPhrasalVerb(verb))
-      before = after
-      if (text !== null) announce(text)
-    })
-  }, [round, count, dataProvider, announce])
+  const message = useAnnouncements(
+    round,
+    (first) => questionText(first, count),
+    (before, after) => quizAnnouncement(before, after, count, (verb) => dataProvider.nameOfPhrasalVerb(verb)),
+  )
 
   // Each question opens with the focus on its first option (without scrolling the sliding pager).
   const firstOption = useRef<HTMLButtonElement>(null)

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react'
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import type { NavigatorPort } from '../model/ports'
 import { systemBack } from '../platform/back_stack'
 import { Navigator, screen } from '../platform/navigator'
-import { announcePauseMs, LiveRegion, useAnnouncement } from './live_region'
+import { announcePauseMs, LiveRegion, type Announcement } from './live_region'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -11,10 +11,10 @@ afterEach(() => vi.useRealTimers())
 let say: (text: string) => void = () => {}
 
 function Speaker({ first }: { first: string | null }) {
-  const [message, announce] = useAnnouncement(first)
+  const [message, setMessage] = useState<Announcement | null>(first === null ? null : { text: first })
   useEffect(() => {
-    say = announce
-  }, [announce])
+    say = (text) => setMessage({ text })
+  }, [])
   return <LiveRegion message={message} />
 }
 

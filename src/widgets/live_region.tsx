@@ -1,7 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react'
 import { useIsTopScreen } from '../platform/navigator'
 
-/** One thing to say; every call of `announce` makes a new one, so the same words can be said twice. */
+/** One thing to say; each is a new object, so the same words can be said twice. */
 export type Announcement = Readonly<{ text: string }>
 
 /**
@@ -50,9 +50,24 @@ export function LiveRegion({ message }: LiveRegionProps) {
   return <div ref={ref} className="visually-hidden" role="status" aria-live="polite" aria-atomic="true" data-testid="live-region" />
 }
 
-/** The message for a `LiveRegion` and the way to give a new one. */
-export function useAnnouncement(initial: string | null): [Announcement | null, (text: string) => void] {
-  const [message, setMessage] = useState<Announcement | null>(() => (initial === null ? null : { text: initial }))
-  const announce = useCallback((text: string) => setMessage({ text }), [])
-  return [message, announce]
+type Watched<S> = { get(): S; subscribe(listener: () => void): () => void }
+
+/**
+ * The message for a `LiveRegion` that follows `source` (a game's round): `first` says its state as
+ * the screen opens, `describe` what a change from one state to the next means, or null for a change
+ * with nothing to say.
+ */
+export function useAnnouncements<S>(source: Watched<S>, first: (state: S) => string, describe: (before: S, after: S) => string | null): Announcement {
+  const [message, setMessage] = useState<Announcement>(() => ({ text: first(source.get()) }))
+  const meaning = useEffectEvent(describe)
+  useEffect(() => {
+    let before = source.get()
+    return source.subscribe(() => {
+      const after = source.get()
+      const text = meaning(before, after)
+      before = after
+      if (text !== null) setMessage({ text })
+    })
+  }, [source])
+  return message
 }
