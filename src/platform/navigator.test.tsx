@@ -56,6 +56,17 @@ describe('Navigator focus', () => {
     expect(focused()).toBe(opener)
   })
 
+  it('closing a screen whose opener has gone puts the focus on the screen below', () => {
+    const { push, layer } = openStack()
+    const opener = document.createElement('button')
+    layer('root').append(opener)
+    opener.focus()
+    push('titled')
+    opener.remove()
+    act(() => void systemBack())
+    expect(focused()).toBe(layer('root'))
+  })
+
   it('leaves the focus in a field the user is typing in', () => {
     const { push, layer } = openStack()
     const field = layer('root').querySelector('input')!

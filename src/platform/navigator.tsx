@@ -212,15 +212,16 @@ const headingSelector = 'h1, h2'
 
 /**
  * Moves the focus into `layer`, the new top of the stack: to `opener` when a screen over it has
- * closed, otherwise (a push) to the new screen's heading, or the screen itself when it has none.
+ * closed and the opener is still there, otherwise to the screen's heading, or the screen itself
+ * when it has none.
  * The focus stays where it is while the user types in a field, or when the screen has already
  * taken it (a game's first answer).
  */
-function moveFocus(layer: HTMLElement, opener: Element | null | undefined): void {
+function moveFocus(layer: HTMLElement, opener?: Element | null): void {
   const focused = document.activeElement
   if (focused instanceof HTMLElement && focused.matches('input, textarea, select, [contenteditable]')) return
-  if (opener !== undefined) {
-    if (opener instanceof HTMLElement && opener.isConnected && layer.contains(opener)) opener.focus({ preventScroll: true })
+  if (opener instanceof HTMLElement && opener.isConnected && layer.contains(opener)) {
+    opener.focus({ preventScroll: true })
     return
   }
   if (focused !== null && layer.contains(focused)) return
