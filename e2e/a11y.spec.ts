@@ -195,27 +195,3 @@ test('a dialog holds the keyboard focus while open and gives it back when closed
   await expect(dialog).toHaveCount(0)
   await expect(locked).toBeFocused()
 })
-
-test('the games answer to the keyboard', async ({ page }) => {
-  await openApp(page)
-  // The memorizing game: a focused word cell takes Enter, and its slot shows the word.
-  await openLevel(page, 0)
-  await learnAndStart(page)
-  const game = top(page, 'memorizing')
-  const cell = game.locator('[data-testid="cell"][data-used="false"]').first()
-  await cell.focus()
-  await page.keyboard.press('Enter')
-  await expect(game.locator('[data-testid="slot"][data-filled="true"]')).toHaveCount(1)
-  await page.goBack() // to the cards
-  await page.goBack() // to the home shell
-  await expect(top(page, 'home')).toBeVisible()
-
-  // The quiz: a focused answer takes Space and shows its feedback colour.
-  await selectTab(page, 'Games')
-  await top(page, 'home').getByRole('button', { name: /^QUIZ/ }).click()
-  const option = top(page, 'quiz').getByTestId('quiz-option').first()
-  const before = await option.getAttribute('data-color')
-  await option.focus()
-  await page.keyboard.press('Space')
-  await expect.poll(() => top(page, 'quiz').getByTestId('quiz-option').evaluateAll((all, colour) => all.some((o) => o.getAttribute('data-color') !== colour), before)).toBe(true)
-})

@@ -40,6 +40,8 @@ type Entry = {
   onClose: Set<() => void>
   /** Set once the screen has been in the page: if it is rebuilt, it comes back in place, without an entrance. */
   shown: { done: boolean }
+  /** What had the focus when this screen was pushed; it gets it back when the screen closes. */
+  opener?: Element | null
 }
 
 export const transitionSeconds = 0.3
@@ -103,7 +105,15 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
         // Only the screen on top can open another: a second tap on a screen that has just been
         // covered (a double tap) is dropped, so one tap never stacks two screens.
         if (context.depth !== current.length - 1) return
-        const entry: Entry = { id: nextEntryId++, route: route as ScreenRoute, pushed: true, saved: new Map(), onClose: new Set(), shown: { done: false } }
+        const entry: Entry = {
+          id: nextEntryId++,
+          route: route as ScreenRoute,
+          pushed: true,
+          saved: new Map(),
+          onClose: new Set(),
+          shown: { done: false },
+          opener: document.activeElement,
+        }
         entry.release = pushBackEntry(() => pop(entry.id))
         entriesRef.current = [...current, entry]
         // The new screen is built as a transition, in slices that leave the page free to draw and
@@ -131,6 +141,18 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
     setTopScreen(entries.at(-1)?.route.name ?? '', entries.length)
   }, [entries])
 
+  // The focus follows the top of the stack: into a pushed screen, back to its opener when it closes.
+  const layers = useRef(new Map<number, HTMLElement>())
+  const focusedTop = useRef<Entry | undefined>(undefined)
+  useEffect(() => {
+    const top = entries.at(-1)
+    const before = focusedTop.current
+    focusedTop.current = top
+    if (top === undefined || before === undefined || top === before) return
+    const layer = layers.current.get(top.id)
+    if (layer !== undefined) moveFocus(layer, entries.includes(before) ? undefined : before.opener)
+  }, [entries])
+
   const topIndex = entries.length - 1
   // Only the screens near the top are in the page: the cost of a deep stack stays flat.
   const inPage = (entry: Entry, index: number) => topIndex - index < mountedDepth || (holds.get(entry.id) ?? 0) > 0
@@ -152,6 +174,10 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
             return (
               <motion.section
                 key={entry.id}
+                ref={(element: HTMLElement | null) => {
+                  if (element === null) layers.current.delete(entry.id)
+                  else layers.current.set(entry.id, element)
+                }}
                 className="screen-layer"
                 data-screen={entry.route.name}
                 aria-label={entry.route.label}
@@ -179,6 +205,31 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
       </div>
     </StackContextReact.Provider>
   )
+}
+
+/** Where the focus goes in a screen just pushed, unless the screen has put it somewhere itself. */
+const headingSelector = 'h1, h2'
+
+/**
+ * Moves the focus into `layer`, the new top of the stack: to `opener` when a screen over it has
+ * closed and the opener is still there, otherwise to the screen's heading, or the screen itself
+ * when it has none.
+ * The focus stays where it is while the user types in a field, or when the screen has already
+ * taken it (a game's first answer).
+ */
+function moveFocus(layer: HTMLElement, opener?: Element | null): void {
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement && focused.matches('input, textarea, select, [contenteditable]')) return
+  if (opener instanceof HTMLElement && opener.isConnected && layer.contains(opener)) {
+    opener.focus({ preventScroll: true })
+    return
+  }
+  if (focused !== null && layer.contains(focused)) return
+  const target = layer.querySelector<HTMLElement>(headingSelector) ?? layer
+  // A heading is not a control: it takes the focus from script only, not from Tab.
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1
+  // Without scrolling: the screen is still sliding in.
+  target.focus({ preventScroll: true })
 }
 
 function useStackApi(): StackApi {

@@ -6,6 +6,7 @@ import { DBProvider } from '../model/database'
 import { Category } from '../model/phrasal_verb'
 import { seededStorageForEachTest } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
+import { announcePauseMs } from '../widgets/live_region'
 import { memorizingRoute } from './memorizing_screen'
 import type { ResultScreenProps } from './result_screen'
 import { openScreen, pushedProps, seededRandom, installGameClock, type Harness } from './test_harness'
@@ -156,5 +157,34 @@ describe('MemorizingScreen words and slots', () => {
     await tick(500)
     expect(h.provider.verbAnswered).toBe(false)
     expect(view.queryByTestId('memorizing')).toBeNull()
+  })
+})
+
+describe('MemorizingScreen for the keyboard and a screen reader', () => {
+  const said = () => document.querySelector('[data-screen="memorizing"] [data-testid="live-region"]')!.textContent
+  const focusedWord = () => (document.activeElement as HTMLElement).textContent
+
+  it('speaks the verb, each word and the assembled verb with the next; the focus stays on a cell left', async () => {
+    openScreen(memorizingRoute(Category.food, 1, false, seededRandom(6)))
+    await tick(announcePauseMs)
+    expect(said()).toBe(`Verb 1 of 5: ${food1[0].description}`)
+    expect(document.activeElement).toBe(top().getAllByTestId('cell')[0])
+    tap('down')
+    expect(said()).toBe('Wrong word, try again.')
+    await tick(1000)
+    tap('down') // the same words again: emptied, then said after the pause
+    expect(said()).toBe('')
+    await tick(announcePauseMs)
+    expect(said()).toBe('Wrong word, try again.')
+    await tick(1000)
+    cell('bolt').focus()
+    tap('bolt')
+    expect(said()).toBe('bolt')
+    // The used cell is out of the focus order; the first cell left has the focus.
+    expect(focusedWord()).toBe(top().getAllByTestId('cell').find((c) => !(c as HTMLButtonElement).disabled)!.textContent)
+    tap('down')
+    await tick(1000)
+    expect(said()).toBe(`Right: bolt down. Verb 2 of 5: ${food1[1].description}`)
+    expect(document.activeElement).toBe(top().getAllByTestId('cell')[0])
   })
 })

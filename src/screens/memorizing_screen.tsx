@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useState } from 'react'
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { useDataProvider, useDataSelector } from '../app_state'
-import { MemorizingRound } from '../model/memorizing_round'
-import type { Category } from '../model/phrasal_verb'
+import { MemorizingRound, type MemorizingRoundState } from '../model/memorizing_round'
+import type { Category, PhrasalVerb } from '../model/phrasal_verb'
 import { systemRandom, type RandomSource } from '../model/verbs_bank'
 import { screen, useIsTopScreen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
 import { textPx, useScreenSize } from '../platform/screen_size'
@@ -10,6 +10,7 @@ import { pressSpringTransition } from '../widgets/press_scale'
 import { useShake } from '../widgets/shake'
 import { GamePager } from '../widgets/game_pager'
 import { FittedParagraph } from '../widgets/fitted_text'
+import { LiveRegion, useAnnouncements } from '../widgets/live_region'
 import { countdownFrame, QuizScreenTemplate } from '../widgets/screen_quiz_template'
 import { useNotifier } from '../widgets/use_notifier'
 import { resultRoute } from './result_screen'
@@ -31,6 +32,28 @@ type MemorizingScreenProps = {
 /** Opens the memorizing game for a level, or over the whole table when `general` is true. */
 export const memorizingRoute = (category: Category | undefined, index: number | undefined, general: boolean, random?: RandomSource): ScreenRoute =>
   screen('memorizing', () => <MemorizingScreen category={category} index={index} general={general} random={random} />, 'Memorizing game')
+
+/** What the live region says as a verb opens. */
+const verbText = ({ level, verb }: MemorizingRoundState, count: number) => `Verb ${level} of ${count}: ${verb.description}`
+
+/**
+ * What the live region says when the round changes from `before` to `after`: a word placed, a wrong
+ * word, a verb assembled with the next one (or, after the last, the end of the game); nothing for
+ * other changes.
+ */
+function memorizingAnnouncement(
+  before: MemorizingRoundState,
+  after: MemorizingRoundState,
+  count: number,
+  nameOf: (verb: PhrasalVerb) => string,
+): string | null {
+  const assembled = `Right: ${nameOf(before.verb)}.`
+  if (after.finished && !before.finished) return `${assembled} End of the game: ${after.score} points.`
+  if (after.level !== before.level) return `${assembled} ${verbText(after, count)}`
+  if (after.wrongWords > before.wrongWords) return 'Wrong word, try again.'
+  const placed = after.used.findIndex((used, i) => used && !before.used[i])
+  return placed < 0 ? null : after.options[placed]
+}
 
 type WordCellProps = { word: string; used: boolean; index: number; W: number; onTap: (index: number) => void }
 
@@ -109,6 +132,27 @@ export function MemorizingScreen({ category, index, general, random = systemRand
   const { level, verb, options, used, score, wrongWords } = state
   const count = round.verbs.length
 
+  // The verb as it opens, each word and each verb assembled, for a screen reader.
+  const message = useAnnouncements(
+    round,
+    (first) => verbText(first, count),
+    (before, after) => memorizingAnnouncement(before, after, count, (v) => dataProvider.nameOfPhrasalVerb(v)),
+  )
+
+  // Each verb opens with the focus on its first cell; a cell used up hands the focus to the first
+  // cell left (without scrolling the sliding pager).
+  const grid = useRef<HTMLDivElement>(null)
+  const focusedLevel = useRef(0)
+  useLayoutEffect(() => {
+    const cells = grid.current
+    if (!isTop || cells === null) return
+    const focused = document.activeElement
+    const lost = focused === null || focused === document.body || (cells.contains(focused) && (focused as HTMLButtonElement).disabled)
+    if (focusedLevel.current === level && !lost) return
+    focusedLevel.current = level
+    cells.querySelector<HTMLButtonElement>('[data-testid="cell"]:not([disabled])')?.focus({ preventScroll: true })
+  }, [level, used, isTop])
+
   // The shake of the slot bar after each wrong word: 0 → 1 over 500 ms, then back to 0.
   const { start: startShake, running: shakeRunning, register: slotRef } = useShake(W / 20 / 50)
   const shake = useEffectEvent(startShake)
@@ -152,7 +196,8 @@ export function MemorizingScreen({ category, index, general, random = systemRand
                 data-testid="slot"
                 data-filled={slot.filled ? 'true' : 'false'}
                 aria-label={`Word ${i + 1}${slot.filled ? `: ${slot.word}` : ', empty'}`}
-                role="status"
+                // Read when visited; the screen's live region says each change of the slots.
+                role="group"
                 style={{ width: W / 4, height: W / 8, borderRadius: W / 16, fontSize: textPx(W / 20) }}
               >
                 <SlotWord word={slot.word} filled={slot.filled} />
@@ -167,7 +212,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
   const cells = useMemo(
     () => (
       <GamePager page={level - 1} count={count + 1}>
-        <div className="memorizing-grid" style={{ gap: `${W / 25}px ${W / 20}px`, padding: `${H / 30}px ${W / 12}px` }}>
+        <div ref={grid} className="memorizing-grid" style={{ gap: `${W / 25}px ${W / 20}px`, padding: `${H / 30}px ${W / 12}px` }}>
           {options.map((word, i) => (
             <div key={`${level}-${i}`} className="memorizing-cell-place" style={{ height: W / 6.5 }}>
               <WordCell word={word} used={used[i]} index={i} W={W} onTap={tapCell} />
@@ -189,6 +234,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
         secondChild={question}
         thirdChild={cells}
       />
+      <LiveRegion message={message} />
     </div>
   )
 }

@@ -1,4 +1,7 @@
-import { fireEvent, within } from '@testing-library/react'
+import { act, fireEvent, within } from '@testing-library/react'
+import { screen } from '../platform/navigator'
+import { closeAllDialogs, showDialog } from '../widgets/dialog/show_dialog'
+import { announcePauseMs } from '../widgets/live_region'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { cssColor } from '../widgets/argb'
 import { quizRoute, rightColor, wrongColor } from './quiz_screen'
@@ -30,6 +33,9 @@ function rightRows(): number[] {
 }
 const wrongRow = () => options().findIndex((_, i) => !rightRows().includes(i))
 const tap = (row: number) => fireEvent.click(options()[row])
+const said = () => document.querySelector('[data-screen="quiz"] [data-testid="live-region"]')!.textContent
+const press = (key: string, init: KeyboardEventInit = {}) => fireEvent.keyDown(document.activeElement ?? document.body, { key, ...init })
+const nameOf = (row: number) => options()[row].getAttribute('aria-label')!.slice(3)
 
 describe('QuizScreen', () => {
   it('a right answer shows red, then green with its points and the lit trophies', async () => {
@@ -81,6 +87,77 @@ describe('QuizScreen', () => {
     expect(result.verbs.map((v) => v.description)).toEqual(questions.map((v) => v.description))
     expect(result.mistakes).toEqual([result.verbs[2], result.verbs[7]])
     expect(result.mistakes[0]).toBe(result.verbs[2])
+  })
+
+  it('speaks each question and verdict, and opens each question with the focus on its first option', async () => {
+    openScreen(quizRoute(seededRandom(17)))
+    await tick(announcePauseMs)
+    expect(said()).toBe(`Question 1 of 10: ${question()}`)
+    expect(document.activeElement).toBe(options()[0])
+    const right = rightRows()[0]
+    tap(right)
+    await tick(1000)
+    expect(said()).toBe(`Right: ${nameOf(right)}.`)
+    await tick(750)
+    expect(said()).toBe(`Question 2 of 10: ${question()}`)
+    expect(document.activeElement).toBe(options()[0])
+    const answer = rightRows()[0]
+    tap(wrongRow())
+    await tick(1000)
+    expect(said()).toBe(`Wrong: the answer was ${nameOf(answer)}.`)
+  })
+
+  it('says the quiz is over with its score after the last verdict', async () => {
+    openScreen(quizRoute(seededRandom(18)))
+    for (let i = 0; i < 9; i++) {
+      await tick(500)
+      tap(wrongRow())
+      await tick(1750)
+    }
+    await tick(500)
+    const right = rightRows()[0]
+    tap(right)
+    await tick(1000)
+    expect(said()).toBe(`Right: ${nameOf(right)}. End of the quiz: 3 points.`)
+  })
+
+  it.each([
+    { key: '1', row: 0 },
+    { key: '4', row: 3 },
+    { key: 'b', row: 1 },
+    { key: 'C', row: 2 },
+  ])('the key $key answers row $row', async ({ key, row }) => {
+    openScreen(quizRoute(seededRandom(19)))
+    await tick(0)
+    press(key)
+    await tick(0)
+    expect(colors()[row]).toBe(red)
+    expect(colors().filter((c) => c === red)).toHaveLength(1)
+  })
+
+  it.each([
+    { why: 'another letter', key: 'e', init: {} },
+    { why: 'a shortcut', key: '1', init: { ctrlKey: true } },
+    { why: 'a held key', key: '1', init: { repeat: true } },
+  ])('$why answers nothing', async ({ key, init }) => {
+    openScreen(quizRoute(seededRandom(20)))
+    await tick(0)
+    press(key, init)
+    await tick(1000)
+    expect(colors()).toEqual([amber, amber, amber, amber])
+  })
+
+  it('keys answer nothing while a dialog is open or another screen covers the quiz', async () => {
+    const h = openScreen(quizRoute(seededRandom(21)))
+    await tick(0)
+    void showDialog(() => <p>dialog</p>, { dismissible: true })
+    press('1')
+    act(() => closeAllDialogs())
+    act(() => h.provider.navigateTo(screen('cover', () => <p>cover</p>), { depth: 1 }))
+    press('2')
+    await tick(1000)
+    const quizColors = [...document.querySelectorAll('[data-screen="quiz"] [data-testid="quiz-option"]')].map((o) => o.getAttribute('data-color'))
+    expect(quizColors).toEqual([amber, amber, amber, amber])
   })
 
   it('closed while an answer waits for its verdict, it gives no more feedback', async () => {
