@@ -91,7 +91,10 @@ test('a level learned and its memorizing game played with the keyboard alone', a
     await page.keyboard.press('Enter')
     await page.waitForTimeout(400)
   }
-  await expect(learning.getByRole('button', { name: 'START LEARNING', exact: true })).toBeFocused()
+  const start = learning.getByRole('button', { name: 'START LEARNING', exact: true })
+  await expect(start).toBeFocused()
+  // A button that has just changed its meaning holds taps and keys for a moment.
+  await expect(start).not.toHaveAttribute('aria-disabled', 'true')
   await page.keyboard.press('Enter')
 
   const game = top(page, 'memorizing')
