@@ -7,6 +7,7 @@ import { Progress, type LevelTable, type Merged, type OpenPagesStore } from './l
 import type { Category, CategoryName, PhrasalVerb } from './phrasal_verb'
 import type { DialogsPort, HapticKind, HapticsPort, NavigatorPort, Screen, StackContext } from './ports'
 import { SharedPreferencesTest } from './shared_prefs'
+import { FailedWrites, SettingsRepairs } from './storage_notices'
 import { PhrasalVerbsBank } from './verbs_bank'
 
 /** The services the state object reaches the user interface and the device through. */
@@ -86,6 +87,10 @@ export class DataProvider extends ChangeNotifier {
   readonly answers: AnswerSlots
   readonly favourites: Favourites
   readonly progress: Progress
+  /** Writes that failed and are not yet made good, told until a try succeeds. */
+  readonly failedWrites = new FailedWrites()
+  /** Damaged settings repaired in this run, told once. */
+  readonly repairs = new SettingsRepairs()
   readonly #ports: DataProviderPorts
   readonly #stopForwarding: (() => void)[]
 
@@ -99,8 +104,8 @@ export class DataProvider extends ChangeNotifier {
       dialogs: ports.dialogs ?? noPorts.dialogs,
     }
     this.answers = new AnswerSlots(this.verbsBank)
-    this.favourites = new Favourites(storage.preferences, this.verbsBank.verbs)
-    this.progress = new Progress(storage.levels, storage.preferences, this.verbsBank)
+    this.favourites = new Favourites(storage.preferences, this.verbsBank.verbs, this.repairs)
+    this.progress = new Progress(storage.levels, storage.preferences, this.verbsBank, this.repairs)
     const forward = () => this.notifyListeners()
     this.#stopForwarding = [this.answers.subscribe(forward), this.favourites.subscribe(forward)]
   }
@@ -250,6 +255,11 @@ export class DataProvider extends ChangeNotifier {
     return this.favourites.scheduleChange(verb, like, delayMs)
   }
 
+  /** Reads the saved settings once, so a damaged one is repaired (and told) at start. */
+  async checkSettings(): Promise<void> {
+    await Promise.all([this.progress.unlockedLevels(), this.favourites.stored()])
+  }
+
   // ---- feedback and dialogs ----
 
   /** Plays feedback kind 1 light, 2 medium, 3 success, 4 warning or 5 error; other kinds play nothing. */
@@ -277,6 +287,8 @@ export class DataProvider extends ChangeNotifier {
     for (const stop of this.#stopForwarding) stop()
     this.answers.dispose()
     this.favourites.dispose()
+    this.failedWrites.dispose()
+    this.repairs.dispose()
     super.dispose()
   }
 }

@@ -135,14 +135,17 @@ describe('preferences', () => {
     expect([...storage.preferences.entries.keys()].sort()).toEqual(['current level', 'liked verbs', 'unlocked levels'])
   })
 
+  it.each(['"yes"', '{', '1'])('reads a damaged current level %s as false, the seeding then decides', async (text) => {
+    storage.preferences.entries.set('current level', text)
+    expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(false)
+  })
+
   it.each([
-    ['current level', '"yes"'],
     ['unlocked levels', '[1, 2]'],
     ['liked verbs', '{'],
   ])('reports a stored %s of the wrong type', async (key, text) => {
     storage.preferences.entries.set(key, text)
     const read = {
-      'current level': SharedPreferencesTest.getLevelsInitialized,
       'unlocked levels': SharedPreferencesTest.getUnlockedLevels,
       'liked verbs': SharedPreferencesTest.getLikedVerbs,
     }[key]!
