@@ -182,10 +182,11 @@ describe('DailyScreen', () => {
   })
 
   it('explains plainly when the storage cannot be read, and tries again', async () => {
-    vi.spyOn(storage().preferences, 'get').mockRejectedValueOnce(new Error('storage gone'))
+    const read = vi.spyOn(storage().preferences, 'get').mockRejectedValue(new Error('storage gone'))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await openMap()
     expect(view.getByRole('alert')).toHaveTextContent('could not be read')
+    read.mockRestore()
     act(() => view.getByRole('button', { name: 'Try again' }).click())
     await tick(0)
     expect(view.queryByRole('alert')).toBeNull()

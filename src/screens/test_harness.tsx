@@ -12,6 +12,7 @@ import { navigationRoute } from '../navigation_screen'
 import { Navigator, screen, type ScreenRoute } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
 import { setRoutes } from '../routes'
+import { StorageNotices } from '../widgets/storage_notice'
 import { learningRoute } from './learning_screen'
 
 export const harnessSize = { W: 393, H: 851 }
@@ -57,6 +58,7 @@ export function openScreen(route: ScreenRoute, provider?: DataProvider): Harness
       <FixedScreenSize size={harnessSize}>
         <MotionConfig skipAnimations>
           <Navigator initial={screen('home', () => <p>home</p>)} onReady={(p) => void (port = p)} />
+          <StorageNotices />
         </MotionConfig>
       </FixedScreenSize>
     </DataProviderHolder>,
