@@ -14,7 +14,6 @@ import { setRoutes } from './routes'
 import { learningRoute } from './screens/learning_screen'
 import { DialogLayer } from './widgets/dialog/layer'
 import { dialogsPort } from './widgets/dialogs'
-import { StorageNotices } from './widgets/storage_notice'
 
 RateModel.configure({ platform: { ...webRatingPlatform, requestInAppReview } })
 setRoutes({ home: navigationRoute, learning: learningRoute })
@@ -34,7 +33,6 @@ export function AppShell({ shown }: { shown: boolean }) {
       <MotionConfig reducedMotion="user">
         <div className={shown ? 'app-shell app-shell-shown' : 'app-shell'} aria-hidden={!shown || undefined}>
           <Navigator initial={home} onReady={navigator.attach} active={shown} />
-          <StorageNotices />
           <DialogLayer />
         </div>
       </MotionConfig>

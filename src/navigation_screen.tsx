@@ -12,6 +12,7 @@ import { GamesScreen } from './screens/games_screen'
 import { LibraryScreen, libraryStyle } from './screens/library_screen'
 import { cssColor, mixOpaque, overWhite } from './widgets/argb'
 import { usePressAction } from './widgets/press_action'
+import { StorageNotices } from './widgets/storage_notice'
 
 /** One tab of the bottom menu. */
 type MenuItem = Readonly<{
@@ -170,6 +171,7 @@ export function NavigationScreen() {
   return (
     <div className="screen home-screen" data-testid="home">
       <main className="home-pages">{page}</main>
+      <StorageNotices />
       <nav className="home-menu" aria-label="Main" style={{ height: menuHeight }}>
         <div
           className="home-indicator"

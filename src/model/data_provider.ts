@@ -255,9 +255,12 @@ export class DataProvider extends ChangeNotifier {
     return this.favourites.scheduleChange(verb, like, delayMs)
   }
 
-  /** Reads the saved settings once, so a damaged one is repaired (and told) at start. */
-  async checkSettings(): Promise<void> {
-    await Promise.all([this.progress.unlockedLevels(), this.favourites.stored()])
+  #settingsChecked: Promise<void> | undefined
+
+  /** Reads the saved settings once a run, so a damaged one is repaired (and told) at start. */
+  checkSettings(): Promise<void> {
+    this.#settingsChecked ??= Promise.all([this.progress.unlockedLevels(), this.favourites.stored()]).then(() => undefined)
+    return this.#settingsChecked
   }
 
   // ---- feedback and dialogs ----

@@ -200,19 +200,27 @@ describe('a failed save of the game\'s score', () => {
   }
   const appWideAlert = () => within(document.querySelector<HTMLElement>('.storage-notices')!).getByRole('alert')
 
-  it.each([
-    { leave: 'replay', go: () => fireEvent.click(resultLayer().getByRole('button', { name: 'Replay' })) },
-    { leave: 'back', go: () => act(() => void systemBack()) },
-  ])('is told on the result screen, and still after $leave, until Try again saves it', async ({ go }) => {
+  const back = async () => {
+    act(() => void systemBack())
+    await tick(500)
+  }
+
+  it.each(['replay', 'back'] as const)('is told on the result screen, and on the home shell after %s, until Try again saves it', async (leave) => {
     const { save, broken, saveScore } = failingSave(() => h)
     const h = open({ pendingSave: save })
     await tick(0)
     expect(resultLayer().getByRole('alert')).toHaveTextContent('Your progress could not be saved')
     expect(document.querySelector('.storage-notices')).toBeNull() // told once, by its own screen
 
-    go()
-    await tick(500)
-    expect(h.top()).not.toBe('result')
+    if (leave === 'replay') {
+      fireEvent.click(resultLayer().getByRole('button', { name: 'Replay' }))
+      await tick(500)
+      expect(h.top()).toBe('memorizing')
+      await back() // the game left: the result screen on top tells it again
+      expect(resultLayer().getByRole('alert')).toHaveTextContent('Your progress could not be saved')
+    }
+    await back()
+    expect(h.top()).toBe('home')
     expect(appWideAlert()).toHaveTextContent('Your last score could not be saved')
     expect(await DBProvider.db.score(Category.food, 1)).toBe(0)
 

@@ -195,7 +195,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
         <div className="result-problem" style={{ bottom: (H / 5) * rise + H / 60, marginInline: W / 20 }}>
           {problem !== null ? (
             <p className="storage-notice storage-failed" role="alert">
-              {problem}{' '}
+              <span>{problem}</span>
               <button type="button" onClick={() => void moveOn()}>
                 Try again
               </button>

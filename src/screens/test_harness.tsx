@@ -17,6 +17,14 @@ import { learningRoute } from './learning_screen'
 
 export const harnessSize = { W: 393, H: 851 }
 
+/** The root of the harness's stack: a home shell's stand-in, with the home shell's notices. */
+const homeStandIn = screen('home', () => (
+  <>
+    <p>home</p>
+    <StorageNotices />
+  </>
+))
+
 // The screens the app's root plugs in (a test that mocks the home shell gets its stand-in here).
 setRoutes({ home: navigationRoute, learning: learningRoute })
 
@@ -57,8 +65,7 @@ export function openScreen(route: ScreenRoute, provider?: DataProvider): Harness
     <DataProviderHolder create={() => state}>
       <FixedScreenSize size={harnessSize}>
         <MotionConfig skipAnimations>
-          <Navigator initial={screen('home', () => <p>home</p>)} onReady={(p) => void (port = p)} />
-          <StorageNotices />
+          <Navigator initial={homeStandIn} onReady={(p) => void (port = p)} />
         </MotionConfig>
       </FixedScreenSize>
     </DataProviderHolder>,

@@ -14,14 +14,14 @@ export const failedWriteMessages: Readonly<Record<WriteKind, string>> = {
 
 const repairMessages: Readonly<Record<RepairKind, string>> = {
   pages: 'Your open pages could not be read, so they were worked out again from your scores.',
-  favourites: 'Your favourites could not be read, so the list starts again empty (the old one is kept on this device).',
+  favourites: 'Your favourites could not be read, so the list starts again empty.',
 }
 
 /**
- * The app-wide notices over the screen in view: each failed write whose own screen no longer tells
- * it (that screen was covered or closed), with "Try again", and, once at start, a line saying which
- * damaged settings were repaired. Reads the saved settings once when it appears, so a damaged one
- * is repaired and told at start rather than when its screen is first opened.
+ * The home shell's notices, just above its menu: each failed write whose own screen no longer
+ * tells it (the learner replayed, went back or moved on), with "Try again", and, once at start, a
+ * line saying which damaged settings were repaired. The first one to appear reads the saved
+ * settings, so a damaged one is repaired and told at start, not when its screen is first opened.
  */
 export function StorageNotices() {
   const dataProvider = useDataProvider()
@@ -42,7 +42,7 @@ export function StorageNotices() {
       ))}
       {repairs.length > 0 && (
         <p className="storage-notice storage-repaired" role="status">
-          {repairs.map((kind) => repairMessages[kind]).join(' ')}{' '}
+          <span>{repairs.map((kind) => repairMessages[kind]).join(' ')}</span>
           <button type="button" onClick={() => dataProvider.repairs.dismiss()}>
             OK
           </button>
@@ -68,7 +68,7 @@ export function FailedWriteAlert({ write, message = failedWriteMessages[write.ki
   }, [trying, dataProvider, write.owner])
   return (
     <p className="storage-notice storage-failed" role="alert">
-      {message}{' '}
+      <span>{message}</span>
       <button type="button" disabled={trying} onClick={() => setTrying(true)}>
         Try again
       </button>
