@@ -163,15 +163,17 @@ describe('ResultScreen MOVE ON', () => {
   it.each([
     { failing: 'pending save' as const },
     { failing: 'page score' as const },
+    { failing: 'unlock' as const },
   ])('a failed $failing is reported in plain words and MOVE ON can be tapped again', async ({ failing }) => {
     await setPageOneTotal(82)
     const pendingSave = { settled: vi.fn().mockRejectedValueOnce(new Error('disk full')).mockResolvedValue(undefined) }
     const h = open({ pendingSave })
     await tick(0)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    if (failing === 'page score') {
+    if (failing !== 'pending save') {
       pendingSave.settled.mockReset().mockResolvedValue(undefined)
-      vi.spyOn(h.provider, 'scoreLastLevel').mockRejectedValueOnce(new Error('no storage'))
+      if (failing === 'page score') vi.spyOn(h.provider, 'scoreLastLevel').mockRejectedValueOnce(new Error('no storage'))
+      else vi.spyOn(h.provider, 'unlockLevel').mockRejectedValueOnce(new Error('disk full'))
     }
     moveOn()
     await tick(1000)
