@@ -151,10 +151,26 @@ test('the library: the locked-verb hint and the detail panel', async ({ page }) 
 })
 
 test('the start-up problem report', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('phrasal-verbs.current level', '"oops"'))
+  // A damaged setting is repaired now; a storage that refuses every write still stops the start.
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    }
+  })
   await page.goto('./')
   await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 })
   await expectNoViolations(page, 'the splash with a problem')
+})
+
+test('the home shell\'s notice of repaired settings', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('damaged') === null) localStorage.setItem('phrasal-verbs.unlocked levels', '["0"]')
+    sessionStorage.setItem('damaged', 'yes')
+  })
+  await openApp(page)
+  await expect(page.getByRole('status').filter({ hasText: 'Your open pages could not be read' })).toBeVisible()
+  await settle(page)
+  await expectNoViolations(page, 'the home shell with its notice')
 })
 
 test('a dialog holds the keyboard focus while open and gives it back when closed', async ({ page }) => {
