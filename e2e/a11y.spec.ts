@@ -167,14 +167,32 @@ for (const look of looks) {
       await expectNoViolations(page, 'the library detail panel')
     })
 
-    test('the start-up problem report', async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem('phrasal-verbs.current level', '"oops"'))
+    test('the start-up problem report', async ({ context, page }) => {
+      // A browser that refuses the origin-private file system stops the start with a report (a
+      // damaged setting no longer does: it is repaired).
+      const drop = 'delete StorageManager.prototype.getDirectory;\n'
+      await context.addInitScript(drop)
+      await context.route(/\/assets\/worker-[\w-]+\.js$/, async (route) => {
+        const response = await route.fetch()
+        await route.fulfill({ response, body: drop + (await response.text()) })
+      })
       await page.goto('./')
       await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 })
       await expectNoViolations(page, 'the splash with a problem')
     })
   })
 }
+
+test('the home shell\'s notice of repaired settings', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('damaged') === null) localStorage.setItem('phrasal-verbs.unlocked levels', '["0"]')
+    sessionStorage.setItem('damaged', 'yes')
+  })
+  await openApp(page)
+  await expect(page.getByRole('status').filter({ hasText: 'Your open pages could not be read' })).toBeVisible()
+  await settle(page)
+  await expectNoViolations(page, 'the home shell with its notice')
+})
 
 test('a dialog holds the keyboard focus while open and gives it back when closed', async ({ page }) => {
   await openApp(page)

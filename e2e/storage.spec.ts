@@ -195,13 +195,13 @@ test('full storage (every write refused) is reported in plain words, not a blank
   await expect(page.locator('[data-screen="home"]')).toHaveCount(0)
 })
 
-test('a damaged saved setting is reported, not a blank screen', async ({ page }) => {
+test('a damaged seeded flag is no dead end: the table decides, and the app starts', async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('phrasal-verbs.current level', '"oops"')
   })
-  await page.goto('./')
-  await expect(page.getByRole('alert')).toContainText('A saved setting of the app is damaged', { timeout: 20_000 })
-  await expect(page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible()
+  await openApp(page)
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  await expect(page.locator('[data-screen="home"] [data-testid="level-page"][data-page="1"]').getByTestId('training-button')).toHaveCount(6)
 })
 
 test('settings an earlier version kept in localStorage are moved into the database once', async ({ context, page }) => {

@@ -14,6 +14,7 @@ import { cssColor, mixOpaque, overWhite } from './widgets/argb'
 import { usePressAction } from './widgets/press_action'
 import { usePalette } from './platform/contrast'
 import type { Palette } from './platform/palette'
+import { StorageNotices } from './widgets/storage_notice'
 
 /** One tab of the bottom menu. */
 type MenuItem = Readonly<{
@@ -175,6 +176,7 @@ export function NavigationScreen() {
   return (
     <div className="screen home-screen" data-testid="home">
       <main className="home-pages">{page}</main>
+      <StorageNotices />
       <nav className="home-menu" aria-label="Main" style={{ height: menuHeight }}>
         <div
           className="home-indicator"

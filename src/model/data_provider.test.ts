@@ -38,6 +38,7 @@ function fakeStorage(): DataProviderStorage & { liked: string[]; pages: string[]
     preferences: {
       getLikedVerbs: async () => [...storage.liked],
       setLikedVerbs: async (list: readonly string[]) => void (storage.liked = [...list]),
+      setAsideLikedVerbs: async () => void (storage.liked = ['']),
       getUnlockedLevels: async () => [...storage.pages],
       setUnlockedLevels: async (list: readonly string[]) => void (storage.pages = [...list]),
     },

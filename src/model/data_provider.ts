@@ -9,6 +9,7 @@ import type { Category, CategoryName, PhrasalVerb } from './phrasal_verb'
 import { summariseProgress, type ProgressSummary } from './progress_summary'
 import type { DialogsPort, HapticKind, HapticsPort, NavigatorPort, Screen, StackContext } from './ports'
 import { SharedPreferencesTest } from './shared_prefs'
+import { FailedWrites, SettingsRepairs } from './storage_notices'
 import { PhrasalVerbsBank } from './verbs_bank'
 
 /** The services the state object reaches the user interface and the device through. */
@@ -92,6 +93,10 @@ export class DataProvider extends ChangeNotifier {
   readonly favourites: Favourites
   readonly progress: Progress
   readonly backups: Backups
+  /** Writes that failed and are not yet made good, told until a try succeeds. */
+  readonly failedWrites = new FailedWrites()
+  /** Damaged settings repaired in this run, told once. */
+  readonly repairs = new SettingsRepairs()
   readonly #ports: DataProviderPorts
   readonly #stopForwarding: (() => void)[]
 
@@ -105,8 +110,8 @@ export class DataProvider extends ChangeNotifier {
       dialogs: ports.dialogs ?? noPorts.dialogs,
     }
     this.answers = new AnswerSlots(this.verbsBank)
-    this.favourites = new Favourites(storage.preferences, this.verbsBank.verbs)
-    this.progress = new Progress(storage.levels, storage.preferences, this.verbsBank)
+    this.favourites = new Favourites(storage.preferences, this.verbsBank.verbs, this.repairs)
+    this.progress = new Progress(storage.levels, storage.preferences, this.verbsBank, this.repairs)
     this.backups = new Backups(
       { levels: backupTable(storage.levels), preferences: storage.preferences, notes: storage.backupNotes ?? appBackupNotes },
       this.verbsBank.verbs.map((verb) => verb.description),
@@ -265,6 +270,14 @@ export class DataProvider extends ChangeNotifier {
     return this.favourites.scheduleChange(verb, like, delayMs)
   }
 
+  #settingsChecked: Promise<void> | undefined
+
+  /** Reads the saved settings once a run, so a damaged one is repaired (and told) at start. */
+  checkSettings(): Promise<void> {
+    this.#settingsChecked ??= Promise.all([this.progress.unlockedLevels(), this.favourites.stored()]).then(() => undefined)
+    return this.#settingsChecked
+  }
+
   // ---- feedback and dialogs ----
 
   /** Plays feedback kind 1 light, 2 medium, 3 success, 4 warning or 5 error; other kinds play nothing. */
@@ -292,6 +305,8 @@ export class DataProvider extends ChangeNotifier {
     for (const stop of this.#stopForwarding) stop()
     this.answers.dispose()
     this.favourites.dispose()
+    this.failedWrites.dispose()
+    this.repairs.dispose()
     super.dispose()
   }
 }

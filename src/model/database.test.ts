@@ -177,14 +177,17 @@ describe.each([
     expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(true)
   })
 
+  it.each(['"yes"', '{', '1'])('reads a damaged current level %s as false, the seeding then decides', async (text) => {
+    storage.preferences.entries.set('current level', text)
+    expect(await SharedPreferencesTest.getLevelsInitialized()).toBe(false)
+  })
+
   it.each([
-    ['current level', '"yes"'],
     ['unlocked levels', '[1, 2]'],
     ['liked verbs', '{'],
   ])('reports a stored %s of the wrong type', async (key, text) => {
     put(key, text)
     const read = {
-      'current level': SharedPreferencesTest.getLevelsInitialized,
       'unlocked levels': SharedPreferencesTest.getUnlockedLevels,
       'liked verbs': SharedPreferencesTest.getLikedVerbs,
     }[key]!

@@ -1,6 +1,7 @@
 import { memoryStore } from '../platform/preferences'
 import { Favourites, type LikedVerbsStore } from './favourites'
 import { preferencesIn } from './shared_prefs'
+import { SettingsRepairs } from './storage_notices'
 import { verbNamed } from './test_verbs'
 import { PhrasalVerbsBank } from './verbs_bank'
 
@@ -14,6 +15,7 @@ function fakeStore(stored?: string[]) {
     stored,
     getLikedVerbs: vi.fn(async () => [...(store.stored ?? [''])]),
     setLikedVerbs: vi.fn(async (list: readonly string[]) => void (store.stored = [...list])),
+    setAsideLikedVerbs: vi.fn(async () => void (store.stored = [''])),
   }
   return store
 }
@@ -28,6 +30,36 @@ function favouritesOn(store: LikedVerbsStore = fakeStore()) {
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => vi.useRealTimers())
+
+describe('a damaged list of favourites', () => {
+  it.each([
+    '"bolt down"', // a text, not a list
+    '[1, 2]',
+    '["to eat quickly", ',
+    '12345678901234567890',
+  ])('%s is kept aside, the favourites start empty and the learner is told', async (text) => {
+    const raw = memoryStore({ 'liked verbs': text })
+    const repairs = new SettingsRepairs()
+    const favourites = new Favourites(preferencesIn(raw), bank.verbs, repairs)
+    await favourites.load()
+    expect(favourites.tempLikedVerbs).toEqual([''])
+    expect(await favourites.storedVerbs()).toEqual([])
+    expect(raw.entries.get('liked verbs set aside')).toBe(JSON.stringify([text]))
+    expect(raw.entries.get('liked verbs')).toBe('[""]')
+    expect(repairs.get()).toEqual(['favourites'])
+
+    // A heart after the repair is saved as on a fresh installation.
+    favourites.setLiked(boltDown, true)
+    await favourites.save()
+    expect((await favourites.storedVerbs()).map((verb) => verb.description)).toEqual([boltDown.description])
+  })
+
+  it('a failed read is no damage: it is passed on and nothing is set aside', async () => {
+    const store = { ...fakeStore(), getLikedVerbs: vi.fn(() => Promise.reject(new Error('storage gone'))) }
+    await expect(favouritesOn(store).favourites.load()).rejects.toThrow('storage gone')
+    expect(store.setAsideLikedVerbs).not.toHaveBeenCalled()
+  })
+})
 
 describe('Favourites on the preference store', () => {
   it('on a fresh store likes nothing before the first load, then keeps the empty first entry when saving', async () => {

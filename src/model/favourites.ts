@@ -1,12 +1,16 @@
 import { ChangeNotifier } from './change_notifier'
 import { log } from './diagnostics'
 import type { PhrasalVerb } from './phrasal_verb'
+import { PreferenceTypeError } from './shared_prefs'
+import type { SettingsRepairs } from './storage_notices'
 
 /** Where the liked verbs are kept: the `description` texts, in the order they were saved. */
 export interface LikedVerbsStore {
   /** The stored list; one empty text when nothing was ever stored. */
   getLikedVerbs(): Promise<string[]>
   setLikedVerbs(list: readonly string[]): Promise<void>
+  /** Keeps a stored list that cannot be read under a key of its own and stores the fresh list. */
+  setAsideLikedVerbs(): Promise<void>
 }
 
 type PendingChange = { timer: ReturnType<typeof setTimeout>; verb: PhrasalVerb; like: boolean }
@@ -22,19 +26,35 @@ export class Favourites extends ChangeNotifier {
 
   readonly #store: LikedVerbsStore
   readonly #verbs: readonly PhrasalVerb[]
+  readonly #repairs: SettingsRepairs | undefined
   /** Deferred changes, in the order they were scheduled. */
   #pending = new Set<PendingChange>()
 
-  /** `verbs` is the verb table the stored texts are looked up in. */
-  constructor(store: LikedVerbsStore, verbs: readonly PhrasalVerb[]) {
+  /**
+   * `verbs` is the verb table the stored texts are looked up in; `repairs` hears of a stored list
+   * that could not be read and was set aside.
+   */
+  constructor(store: LikedVerbsStore, verbs: readonly PhrasalVerb[], repairs?: SettingsRepairs) {
     super()
     this.#store = store
     this.#verbs = verbs
+    this.#repairs = repairs
   }
 
-  /** The stored texts, the empty first entry of a fresh store included. */
-  stored(): Promise<string[]> {
-    return this.#store.getLikedVerbs()
+  /**
+   * The stored texts, the empty first entry of a fresh store included. A stored list that cannot be
+   * read is kept aside, untouched, and the favourites start again as on a fresh installation.
+   */
+  async stored(): Promise<string[]> {
+    try {
+      return await this.#store.getLikedVerbs()
+    } catch (error) {
+      if (!(error instanceof PreferenceTypeError)) throw error
+      log('the stored favourites cannot be read; they are kept aside', error)
+      await this.#store.setAsideLikedVerbs()
+      this.#repairs?.report('favourites')
+      return ['']
+    }
   }
 
   /**
@@ -43,7 +63,7 @@ export class Favourites extends ChangeNotifier {
    */
   async storedVerbs(): Promise<PhrasalVerb[]> {
     const liked: PhrasalVerb[] = []
-    for (const text of await this.#store.getLikedVerbs()) {
+    for (const text of await this.stored()) {
       if (text === '') continue
       const verb = this.#verbs.find((candidate) => candidate.description === text)
       if (verb === undefined) log(`liked verb no longer in the table: ${text}`)
@@ -55,7 +75,7 @@ export class Favourites extends ChangeNotifier {
   /** Loads the working copy from the store, dropping unsaved and still-deferred changes; notifies. */
   async load(): Promise<void> {
     this.#cancelPending()
-    this.tempLikedVerbs = await this.#store.getLikedVerbs()
+    this.tempLikedVerbs = await this.stored()
     this.notifyListeners()
   }
 

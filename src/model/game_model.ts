@@ -1,5 +1,6 @@
 import { log } from './diagnostics'
 import type { Category, PhrasalVerb } from './phrasal_verb'
+import type { FailedWrites } from './storage_notices'
 import type { PhrasalVerbsBank, RandomSource } from './verbs_bank'
 
 /** How long the games' pagers take to advance to the next question (the pager eases it out, easeOutExpo). */
@@ -70,6 +71,8 @@ export const optionLetters = ['A', 'B', 'C', 'D', 'E'] as const
 export type ScoreStore = {
   getScoreForLevel(category: Category, level: number): Promise<number>
   saveScore(category: Category, level: number, score: number): Promise<void>
+  /** Where a failed save is noted, so the learner is told wherever they go next. */
+  readonly failedWrites?: FailedWrites
 }
 
 /**
@@ -109,15 +112,20 @@ export class LevelScoreSave {
         await this.#store.saveScore(this.#category, this.#level, this.#score)
         log('COMPLETED SAVING')
       }
+      this.#store.failedWrites?.clear(this)
     })()
     attempt.catch((error: unknown) => {
       this.#failed = true
       log('saving the level score failed', error)
+      this.#store.failedWrites?.report(this, 'score', () => this.settled())
     })
     return attempt
   }
 
-  /** Waits for the save. One that failed is tried once more, from the read, on the next call. */
+  /**
+   * Waits for the save. One that failed is tried once more, from the read, on the next call. A
+   * failed try stays noted in the store's `failedWrites` until one succeeds.
+   */
   settled(): Promise<void> {
     if (this.#failed) {
       this.#failed = false

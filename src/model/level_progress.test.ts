@@ -9,6 +9,7 @@ import { Progress } from './level_progress'
 import { buildLevelSchedule } from './level_schedule'
 import { Category, type PhrasalVerb } from './phrasal_verb'
 import { preferencesIn, type AppPreferences } from './shared_prefs'
+import { SettingsRepairs } from './storage_notices'
 import { PhrasalVerbsBank } from './verbs_bank'
 
 const bank = new PhrasalVerbsBank()
@@ -18,11 +19,13 @@ const boltDown: PhrasalVerb = bank.verbsToLearn(Category.food, 1)[0]
 let directory: string
 let table: DBProvider
 let preferences: AppPreferences
+let raw: ReturnType<typeof memoryStore>
 beforeEach(async () => {
   directory = mkdtempSync(join(tmpdir(), 'progress-'))
   table = DBProvider.on({ databasesDirectory: async () => directory, open: openNodeDatabase })
   await table.replaceAllLevels(buildLevelSchedule())
-  preferences = preferencesIn(memoryStore())
+  raw = memoryStore()
+  preferences = preferencesIn(raw)
 })
 afterEach(() => rmSync(directory, { recursive: true, force: true }))
 
@@ -83,7 +86,6 @@ describe('Progress', () => {
   it.each([
     { stored: ['1'], after: ['1', '2'], opened: true },
     { stored: ['1', '2'], after: ['1', '2', '3'], opened: true },
-    { stored: ['1', '3'], after: ['1', '3', '3'], opened: true }, // the count decides, not the largest page
     { stored: Array.from({ length: 12 }, (_, i) => String(i + 1)), after: null, opened: false }, // no page 13
   ])('unlockLevel on $stored', async ({ stored, after, opened }) => {
     await preferences.setUnlockedLevels(stored)
@@ -100,13 +102,67 @@ describe('Progress', () => {
     )
   })
 
-  it('reads open pages as whole numbers and fails on one that is not a number', async () => {
-    const progress = progressOf()
-    await preferences.setUnlockedLevels(['1', '2.7'])
+  it('tells a failed read of the open pages, and repairs nothing', async () => {
+    const failing = { ...preferences, getUnlockedLevels: () => Promise.reject(new Error('storage gone')) }
+    const setUnlockedLevels = vi.spyOn(failing, 'setUnlockedLevels')
+    await expect(new Progress(table, failing, bank).levelMap()).rejects.toThrow('storage gone')
+    expect(setUnlockedLevels).not.toHaveBeenCalled()
+  })
+})
+
+describe('a damaged list of open pages', () => {
+  const progressWithRepairs = () => {
+    const repairs = new SettingsRepairs()
+    return { progress: new Progress(table, preferences, bank, repairs), repairs }
+  }
+
+  // Stored texts no run of the app writes: unreadable, of the wrong type, or pages that make no sense.
+  it.each([
+    '"1"', // a text, not a list
+    '[1, 2]', // numbers, not texts
+    '{"1',
+    '12345678901234567890',
+    '[]',
+    '["0"]',
+    '["-1"]',
+    '["13"]',
+    '["1", "3"]', // not consecutive
+    '["2", "1"]',
+    '["1", "2.7"]',
+    '["1", "two"]',
+    JSON.stringify(Array.from({ length: 13 }, (_, i) => String(i + 1))),
+  ])('%s is worked out again from the scores, stored and reported', async (text) => {
+    await setPageProgress(1, [15, 15, 15, 15, 15, 7]) // 92 %: page 2 opens
+    await setPageProgress(2, [15, 15, 15, 15, 15, 6]) // exactly 90 %: page 3 stays locked
+    raw.entries.set('unlocked levels', text)
+    const { progress, repairs } = progressWithRepairs()
     expect(await progress.unlockedLevels()).toEqual([1, 2])
-    await preferences.setUnlockedLevels(['1', 'two'])
-    await expect(progress.unlockedLevels()).rejects.toThrow('two')
-    await expect(progress.scoreLastLevel()).rejects.toThrow()
-    await expect(progress.levelMap()).rejects.toThrow()
+    expect(await preferences.getUnlockedLevels()).toEqual(['1', '2'])
+    expect(repairs.get()).toEqual(['pages'])
+  })
+
+  it.each([
+    { scores: 'none', pages: 1 },
+    { scores: 'every level full', pages: 12 }, // no page 13
+  ])('with $scores the rebuilt list has $pages pages', async ({ scores, pages }) => {
+    if (scores !== 'none') for (let page = 1; page <= 12; page++) await setPageProgress(page, [15, 15, 15, 15, 15, 15])
+    raw.entries.set('unlocked levels', '["0"]')
+    const { progress } = progressWithRepairs()
+    expect(await progress.unlockedLevels()).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
+  })
+
+  it('is repaired before MOVE ON judges and opens a page, and a sound list is left alone', async () => {
+    await setPageProgress(1, [15, 15, 15, 15, 15, 15])
+    raw.entries.set('unlocked levels', '["13"]')
+    const { progress, repairs } = progressWithRepairs()
+    expect(await progress.scoreLastLevel()).toBe(1) // page 2, the last open one after the repair
+    expect(await progress.unlockLevel()).toBe(true)
+    expect(await preferences.getUnlockedLevels()).toEqual(['1', '2', '3'])
+
+    // Pages opened by the rule stay open whatever the scores say now.
+    await preferences.setUnlockedLevels(['1', '2', '3', '4'])
+    repairs.dismiss()
+    expect(await progress.unlockedLevels()).toEqual([1, 2, 3, 4])
+    expect(repairs.get()).toEqual([])
   })
 })

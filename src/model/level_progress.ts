@@ -1,6 +1,8 @@
 import { log } from './diagnostics'
 import { pageCount } from './level_schedule'
 import type { Category, Level, PhrasalVerb } from './phrasal_verb'
+import { PreferenceTypeError } from './shared_prefs'
+import type { SettingsRepairs } from './storage_notices'
 import { levelScoreFinal, type PhrasalVerbsBank } from './verbs_bank'
 
 /** The level table as the progress needs it: one row per level of the schedule. */
@@ -23,9 +25,15 @@ export interface OpenPagesStore {
 /** What the level map shows, read together: the open pages and every stored row. */
 export type Merged = { unlocked: number[]; level: Level[] }
 
-function parsePageNumber(text: string): number {
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text)) throw new Error(`stored page "${text}" is not a number`)
-  return Math.trunc(Number(text))
+/** A page opens when the last open one is above this percentage. */
+const unlockAbove = 90
+
+/**
+ * Whether a stored list of open pages can be what the app wrote: pages are only ever opened one
+ * after the other, so it is "1", "2", … up to at most the number of pages.
+ */
+function isPageList(list: readonly string[]): boolean {
+  return list.length >= 1 && list.length <= pageCount && list.every((text, i) => text === String(i + 1))
 }
 
 /**
@@ -36,11 +44,39 @@ export class Progress {
   readonly #table: LevelTable
   readonly #pages: OpenPagesStore
   readonly #bank: Pick<PhrasalVerbsBank, 'getSubLevelsRange' | 'verbsToLearn'>
+  readonly #repairs: SettingsRepairs | undefined
 
-  constructor(table: LevelTable, pages: OpenPagesStore, bank: Pick<PhrasalVerbsBank, 'getSubLevelsRange' | 'verbsToLearn'>) {
+  /** `repairs` hears of a damaged list of open pages that was worked out again. */
+  constructor(
+    table: LevelTable,
+    pages: OpenPagesStore,
+    bank: Pick<PhrasalVerbsBank, 'getSubLevelsRange' | 'verbsToLearn'>,
+    repairs?: SettingsRepairs,
+  ) {
     this.#table = table
     this.#pages = pages
     this.#bank = bank
+    this.#repairs = repairs
+  }
+
+  /**
+   * The stored open pages. A list that cannot be read, or that no run of the app could have stored
+   * (not "1", "2", … in order), is worked out again from the scores, by the rule that opens pages,
+   * stored, and reported.
+   */
+  async #openPages(): Promise<string[]> {
+    let list: string[] | undefined
+    try {
+      list = await this.#pages.getUnlockedLevels()
+    } catch (error) {
+      if (!(error instanceof PreferenceTypeError)) throw error
+    }
+    if (list !== undefined && isPageList(list)) return list
+    log(`stored open pages cannot be used: ${JSON.stringify(list ?? null)}`)
+    const rebuilt = pagesFromScores((await this.#table.retrieveAllLevels()) ?? [], this.#bank)
+    await this.#pages.setUnlockedLevels(rebuilt)
+    this.#repairs?.report('pages')
+    return rebuilt
   }
 
   /** Stores `score` as the level's progress; the caller has checked that it beats the old one. */
@@ -68,7 +104,7 @@ export class Progress {
    * open nothing is added. Gives whether a page was opened.
    */
   async unlockLevel(): Promise<boolean> {
-    const list = await this.#pages.getUnlockedLevels()
+    const list = await this.#openPages()
     log('UNLOCKED LEVELS BEFORE ADDING')
     log(`[${list.join(', ')}]`)
     const opens = list.length < pageCount
@@ -81,7 +117,7 @@ export class Progress {
 
   /** The open page numbers, in the order they were opened. */
   async unlockedLevels(): Promise<number[]> {
-    return (await this.#pages.getUnlockedLevels()).map(parsePageNumber)
+    return (await this.#openPages()).map(Number)
   }
 
   /** The open pages and all stored rows, for the level map. */
@@ -99,4 +135,16 @@ export class Progress {
   async isUnlocked(verb: PhrasalVerb): Promise<boolean> {
     return (await this.unlockedPhrasalVerbs()).some((unlocked) => unlocked.description === verb.description)
   }
+}
+
+/**
+ * The open pages as the scores would have opened them: page 1, then each next page while the page
+ * before it is above 90 %.
+ */
+export function pagesFromScores(rows: readonly Level[], bank: Pick<PhrasalVerbsBank, 'getSubLevelsRange'>): string[] {
+  const pages = ['1']
+  while (pages.length < pageCount && rows.length >= 6 * pages.length && levelScoreFinal(bank.getSubLevelsRange(pages.length - 1, rows)) > unlockAbove) {
+    pages.push(String(pages.length + 1))
+  }
+  return pages
 }

@@ -4,8 +4,9 @@ import { DataProvider } from './data_provider'
 import { DBProvider } from './database'
 import type { ScoreStore } from './game_model'
 import { MemorizingRound, type MemorizingLevel, type MemorizingResult } from './memorizing_round'
-import { Category, type PhrasalVerb } from './phrasal_verb'
+import { Category, type Level, type PhrasalVerb } from './phrasal_verb'
 import { seedLevels } from './seeding'
+import { SharedPreferencesTest } from './shared_prefs'
 import { scriptedRandom, seededRandom } from './test_random'
 import { useTestStorage } from './test_storage'
 import { PhrasalVerbsBank, type RandomSource } from './verbs_bank'
@@ -216,6 +217,36 @@ describe('MemorizingRound end', () => {
     expect(await DBProvider.db.score(Category.food, 1)).toBe(12)
     expect(diagnosticLines()).not.toContain('COMPLETED SAVING')
   })
+
+  it.each(['score', 'updateLevel'] as const)(
+    'a failed %s of the level table is noted until a try succeeds, and keeps the old score',
+    async (failing) => {
+      const table = DBProvider.db
+      let broken = true
+      const levels = {
+        getLevel: table.getLevel.bind(table),
+        retrieveAllLevels: table.retrieveAllLevels.bind(table),
+        score: (category: Category, level: number) => (broken && failing === 'score' ? Promise.reject(new Error('disk I/O')) : table.score(category, level)),
+        updateLevel: (level: Level) => (broken && failing === 'updateLevel' ? Promise.reject(new Error('disk full')) : table.updateLevel(level)),
+      }
+      const provider = new DataProvider({ storage: { levels, preferences: SharedPreferencesTest } })
+      const { finished, playThrough } = play({ store: provider })
+      playThrough()
+      await settle()
+      expect(finished).toHaveLength(1) // the result opens all the same
+      const save = finished[0].pendingSave!
+      const noted = () => provider.failedWrites.get().writes.map((write) => [write.owner, write.kind])
+      expect(noted()).toEqual([[save, 'score']])
+      expect(await provider.failedWrites.retry(save)).toBe(false)
+      expect(noted()).toEqual([[save, 'score']])
+      expect(await DBProvider.db.score(Category.food, 1)).toBe(0)
+
+      broken = false
+      expect(await provider.failedWrites.retry(save)).toBe(true)
+      expect(noted()).toEqual([])
+      expect(await DBProvider.db.score(Category.food, 1)).toBe(15)
+    },
+  )
 
   it('a general game never reaches the level scores and finishes at once', () => {
     const store = { getScoreForLevel: vi.fn(noStore.getScoreForLevel), saveScore: vi.fn(noStore.saveScore) }

@@ -2,7 +2,7 @@ import { memoryStore } from '../platform/preferences'
 import { diagnosticLines } from '../test_setup'
 import type { RatePromptAnswer, RatingPlatformPort } from './ports'
 import { RateModel } from './rate_model'
-import { PreferenceTypeError, setPreferenceStore } from './shared_prefs'
+import { setPreferenceStore } from './shared_prefs'
 
 const hour = 3_600_000
 const day = 24 * hour
@@ -79,9 +79,21 @@ describe('due test', () => {
     expect(stored().launches).toBe(6)
   })
 
-  it('reports a stored value of the wrong type', async () => {
-    preferences.entries.set('lirvanelaunches', '"3"')
-    await expect(dueAt(t0)).rejects.toBeInstanceOf(PreferenceTypeError)
+  // The counters hold no progress: a damaged one starts again from its default, without a word.
+  it.each([
+    { key: 'lirvanelaunches', text: '"3"' }, // wrong type
+    { key: 'lirvanelaunches', text: '{"3' }, // malformed JSON
+    { key: 'lirvanelaunches', text: '12345678901234567890' }, // a count no use reaches
+    { key: 'lirvanebaseLaunchDate', text: String(t0 + 400 * day) }, // far in the future
+    { key: 'lirvanebaseLaunchDate', text: '-5' },
+    { key: 'lirvanedoNotOpenAgain', text: '1' },
+  ])('resets a damaged $key ($text) to its default', async ({ key, text }) => {
+    store({ base: t0 - 2 * day, launches: 4 })
+    preferences.entries.set(key, text)
+    await dueAt(t0)
+    const fresh = { base: t0 - 2 * day, launches: 5, doNotOpenAgain: false }
+    const reset = { lirvanelaunches: { launches: 1 }, lirvanebaseLaunchDate: { base: t0 }, lirvanedoNotOpenAgain: {} }[key]
+    expect(stored()).toEqual({ ...fresh, ...reset })
   })
 })
 

@@ -1,6 +1,6 @@
 import { log } from './diagnostics'
 import type { RatePromptAnswer, RatingPlatformPort, StackContext } from './ports'
-import { isBoolean, isInteger, readPreference, writePreference } from './shared_prefs'
+import { isBoolean, isInteger, readOrForget, writePreference } from './shared_prefs'
 
 const prefix = 'lirvane'
 const baseLaunchDateKey = `${prefix}baseLaunchDate`
@@ -12,6 +12,8 @@ const minDays = 1
 const minLaunches = 2
 const remindDays = 1
 const remindLaunches = 2
+/** More launches than any use of the app counts: a stored count above it is damage. */
+const maxLaunches = 1_000_000_000
 
 type RateModelOptions = {
   /** Milliseconds since 1970; `Date.now` unless a test gives its own. */
@@ -116,10 +118,14 @@ export class RateModel {
   }
 
   async #initialize(now: number): Promise<Counters> {
+    // The counters hold no progress: a damaged one (unreadable, or a date or count no use of the app
+    // can reach) starts again from its default, written back below.
+    const base = await readOrForget(baseLaunchDateKey, isInteger)
+    const launches = await readOrForget(launchesKey, isInteger)
     const counters: Counters = {
-      baseLaunchDate: (await readPreference(baseLaunchDateKey, isInteger)) ?? now,
-      launches: ((await readPreference(launchesKey, isInteger)) ?? 0) + 1,
-      doNotOpenAgain: (await readPreference(doNotOpenAgainKey, isBoolean)) ?? false,
+      baseLaunchDate: base !== undefined && base >= 0 && base <= now + remindDays * dayMs ? base : now,
+      launches: (launches !== undefined && launches >= -remindLaunches && launches <= maxLaunches ? launches : 0) + 1,
+      doNotOpenAgain: (await readOrForget(doNotOpenAgainKey, isBoolean)) ?? false,
     }
     await writePreference(baseLaunchDateKey, counters.baseLaunchDate)
     await writePreference(launchesKey, counters.launches)

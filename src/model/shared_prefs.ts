@@ -56,17 +56,40 @@ export async function writePreference(
 const _levelsInitialized = 'current level'
 const _unlockedLevels = 'unlocked levels'
 const _likedVerbs = 'liked verbs'
+/** Where a "liked verbs" value that could not be read is kept, as a list holding its stored text. */
+export const _likedVerbsSetAside = 'liked verbs set aside'
+
+/** Reads a typed value, taking a damaged one (malformed, of the wrong type) as never written. */
+export async function readOrForget<T>(key: string, check: Check<T>, store = preferenceStore): Promise<T | undefined> {
+  try {
+    return await readPreference(key, check, store)
+  } catch (error) {
+    if (error instanceof PreferenceTypeError) return undefined
+    throw error
+  }
+}
 
 /** The app's three keys, read and written in the store that `store` gives. Defaults are returned, never written. */
 function keysIn(store: () => Promise<KeyValueStore>) {
   return {
-    getLevelsInitialized: async (): Promise<boolean> => (await readPreference(_levelsInitialized, isBoolean, store)) ?? false,
+    // A damaged flag reads as false: the seeding then decides from the level table, which keeps a
+    // whole table with its progress, and writes the flag again.
+    getLevelsInitialized: async (): Promise<boolean> => (await readOrForget(_levelsInitialized, isBoolean, store)) ?? false,
     selLevelsInitialized: (): Promise<void> => writePreference(_levelsInitialized, true, store),
     getUnlockedLevels: async (): Promise<string[]> => (await readPreference(_unlockedLevels, isTextList, store)) ?? ['1'],
     setUnlockedLevels: (list: readonly string[]): Promise<void> => writePreference(_unlockedLevels, list, store),
     // A text stored under a description's earlier wording reads as its current one.
     getLikedVerbs: async (): Promise<string[]> => ((await readPreference(_likedVerbs, isTextList, store)) ?? ['']).map(currentDescription),
     setLikedVerbs: (list: readonly string[]): Promise<void> => writePreference(_likedVerbs, list, store),
+    /**
+     * Keeps a "liked verbs" value that cannot be read aside, its stored text unchanged, and starts
+     * the favourites again from the fresh value.
+     */
+    setAsideLikedVerbs: async (): Promise<void> => {
+      const damaged = await (await store()).get(_likedVerbs)
+      if (damaged !== null) await writePreference(_likedVerbsSetAside, [damaged], store)
+      await writePreference(_likedVerbs, [''], store)
+    },
   }
 }
 
@@ -114,5 +137,9 @@ export class SharedPreferencesTest {
 
   static setLikedVerbs(list: readonly string[]): Promise<void> {
     return appKeys.setLikedVerbs(list)
+  }
+
+  static setAsideLikedVerbs(): Promise<void> {
+    return appKeys.setAsideLikedVerbs()
   }
 }

@@ -172,11 +172,25 @@ describe('DailyScreen', () => {
     expect(second).toHaveAttribute('data-progress', '14')
   })
 
-  it('explains plainly when the open pages cannot be read', async () => {
-    await storage().preferences.set('unlocked levels', '"not a list"')
+  it('opens the pages the scores earn when the stored list is damaged', async () => {
+    await setPageOneProgress([15, 15, 15, 15, 15, 7]) // 92 %
+    await storage().preferences.set('unlocked levels', '["13"]')
+    await openMap()
+    expect(view.queryByRole('alert')).toBeNull()
+    expect(page(1)).toHaveAttribute('data-locked', 'false')
+    expect(page(2)).toHaveAttribute('data-locked', 'false')
+  })
+
+  it('explains plainly when the storage cannot be read, and tries again', async () => {
+    const read = vi.spyOn(storage().preferences, 'get').mockRejectedValue(new Error('storage gone'))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await openMap()
     expect(view.getByRole('alert')).toHaveTextContent('could not be read')
+    read.mockRestore()
+    act(() => view.getByRole('button', { name: 'Try again' }).click())
+    await tick(0)
+    expect(view.queryByRole('alert')).toBeNull()
+    expect(page(1)).toHaveAttribute('data-locked', 'false')
   })
 })
 

@@ -40,11 +40,16 @@ export function usesPager(W: number, H: number): boolean {
 
 /**
  * A value that arrives later, shown as its first result: `load` runs once when the component is
- * first built, and a failure is kept as an error to explain.
+ * first built, and a failure is kept as an error to explain; `retry` runs it again after one.
  */
-function useFirstResult<T>(load: () => Promise<T>): { value?: T; error?: unknown } {
+function useFirstResult<T>(load: () => Promise<T>): { value?: T; error?: unknown; retry: () => void } {
   const [result, setResult] = useState<{ value?: T; error?: unknown }>({})
+  const [attempt, setAttempt] = useState(0)
   const first = useRef(load)
+  const retry = useCallback(() => {
+    setResult({})
+    setAttempt((n) => n + 1)
+  }, [])
   useEffect(() => {
     let live = true
     // Built as a transition: a tap that comes meanwhile is answered first.
@@ -56,15 +61,18 @@ function useFirstResult<T>(load: () => Promise<T>): { value?: T; error?: unknown
     return () => {
       live = false
     }
-  }, [])
-  return result
+  }, [attempt])
+  return { ...result, retry }
 }
 
-function LoadProblem({ error }: { error: unknown }) {
+function LoadProblem({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   useEffect(() => console.error(error), [error]) // the raw cause for us; plain words for the user
   return (
     <p role="alert" className="level-map-problem">
-      Your levels could not be read from this device’s storage. Close the app and open it again.
+      Your levels could not be read from this device’s storage.{' '}
+      <button type="button" className="level-map-retry" onClick={onRetry}>
+        Try again
+      </button>
     </p>
   )
 }
@@ -160,7 +168,7 @@ function AllLevels({ categories, levels }: AllLevelsProps) {
     }
   }, [measure, open])
 
-  if (stored.error !== undefined) return <LoadProblem error={stored.error} />
+  if (stored.error !== undefined) return <LoadProblem error={stored.error} onRetry={stored.retry} />
   if (stored.value === undefined || open === undefined) return <div className="level-map" aria-busy="true" />
   const rows = stored.value.level
 

@@ -99,13 +99,19 @@ describe('LearningScreen', () => {
     expect(await SharedPreferencesTest.getLikedVerbs()).not.toContain(food2[1].description)
   })
 
-  it('says so when the favourites cannot be written, and stays on the card', async () => {
+  it('says so when the favourites cannot be written, stays on the card, and Try again goes on', async () => {
     const h = await open()
-    vi.spyOn(h.provider, 'saveFromTempLikedVerbs').mockRejectedValue(new Error('quota'))
+    const write = storage.preferences.set.bind(storage.preferences)
+    const set = vi.spyOn(storage.preferences, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await press()
     expect(learning().getByRole('alert')).toHaveTextContent('could not be saved')
     expect(h.haptics).toEqual([])
+    set.mockImplementation(write)
+    fireEvent.click(within(learning().getByRole('alert')).getByRole('button', { name: 'Try again' }))
+    await tick(600)
+    expect(learning().queryByRole('alert')).toBeNull()
+    expect(h.haptics).toEqual(['light']) // the next card
   })
 
   it('keeps the bottom panel at height 0 for 500 ms, then bounces it up to H/5', async () => {

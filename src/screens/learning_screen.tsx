@@ -158,7 +158,7 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
       await dataProvider.saveFromTempLikedVerbs()
     } catch (error) {
       console.error(error)
-      setSaveError('Your favourites could not be saved. Try again.')
+      setSaveError('Your favourites could not be saved.')
       return
     }
     if (startGame) {
@@ -232,7 +232,10 @@ export function LearningScreen({ category, index, heroTag }: LearningScreenProps
         <BottomMenu style={{ height: H / 5 }}>
           {saveError !== null && (
             <p role="alert" className="learning-error">
-              {saveError}
+              {saveError}{' '}
+              <button type="button" onClick={() => void onAction()}>
+                Try again
+              </button>
             </p>
           )}
           <button

@@ -9,6 +9,7 @@ import type { HapticKind, Screen, StackContext } from '../model/ports'
 import { seedLevels } from '../model/seeding'
 import { SharedPreferencesTest } from '../model/shared_prefs'
 import { useTestStorage } from '../model/test_storage'
+import { StorageNotices } from '../widgets/storage_notice'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
 import { openBackEntries, systemBack } from '../platform/back_stack'
 import { Navigator, screen } from '../platform/navigator'
@@ -82,6 +83,7 @@ function openLibrary(style: LibraryStyle, title = 'View'): Fixture {
       <FixedScreenSize size={{ W: 393, H: 851 }}>
         <MotionConfig skipAnimations>
           <Navigator initial={route} />
+          <StorageNotices />
         </MotionConfig>
       </FixedScreenSize>
     </DataProviderHolder>,
@@ -417,6 +419,26 @@ describe('LibraryScreen rows and detail panel', () => {
     await tick(0)
     expect(await saved()).toEqual(['', food1[4].description])
     expect(openBackEntries()).toBe(0)
+  })
+
+  it.each([
+    { way: 'closing the panel', go: () => void fireEvent.click(view.getByTestId('library-backdrop')) },
+    { way: 'leaving the view', go: (f: Fixture) => f.leave() },
+  ])('a save that fails on $way is told with Try again, which saves the heart', async ({ go }) => {
+    const f = openLibrary(libraryStyle.all)
+    await likeInPanel(f, 1)
+    const write = storage.preferences.set.bind(storage.preferences)
+    const set = vi.spyOn(storage.preferences, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await act(async () => void go(f))
+    await tick(0)
+    const alert = view.getByRole('alert')
+    expect(alert).toHaveTextContent('Your favourites could not be saved.')
+    set.mockImplementation(write)
+    await act(async () => within(alert).getByRole('button', { name: 'Try again' }).click())
+    await tick(0)
+    expect(view.queryByRole('alert')).toBeNull()
+    expect(await saved()).toEqual(['', food1[1].description])
   })
 
   it('hiding the page with the panel open saves and keeps the panel open', async () => {

@@ -48,7 +48,7 @@ export function LibraryScreen({ title, color: colorArgument, style }: LibraryScr
     if (live.current) setProblem(what)
   }, [])
 
-  const panel = useDetailPanel(H / 1.32, report)
+  const panel = useDetailPanel(H / 1.32)
   const openPanel = panel.open
 
   useEffect(() => {

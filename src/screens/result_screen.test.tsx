@@ -1,5 +1,8 @@
-import { fireEvent, within } from '@testing-library/react'
+import { act, fireEvent, within } from '@testing-library/react'
 import { DBProvider } from '../model/database'
+import { LevelScoreSave } from '../model/game_model'
+import { Category } from '../model/phrasal_verb'
+import { systemBack } from '../platform/back_stack'
 import { SharedPreferencesTest } from '../model/shared_prefs'
 import { seededStorageForEachTest } from '../model/test_storage'
 import { PhrasalVerbsBank } from '../model/verbs_bank'
@@ -7,7 +10,7 @@ import { screen } from '../platform/navigator'
 import { cssColor } from '../widgets/argb'
 import { rightColor, wrongColor } from './quiz_screen'
 import { resultRoute, type ResultScreenProps } from './result_screen'
-import { installGameClock, openScreen } from './test_harness'
+import { installGameClock, openScreen, type Harness } from './test_harness'
 
 vi.mock('../navigation_screen', () => ({ navigationRoute: () => ({ name: 'home', render: () => <p>new home</p> }) }))
 // The burst draws on a canvas (not in happy-dom): stand in for it with its `playing` state.
@@ -160,15 +163,17 @@ describe('ResultScreen MOVE ON', () => {
   it.each([
     { failing: 'pending save' as const },
     { failing: 'page score' as const },
+    { failing: 'unlock' as const },
   ])('a failed $failing is reported in plain words and MOVE ON can be tapped again', async ({ failing }) => {
     await setPageOneTotal(82)
     const pendingSave = { settled: vi.fn().mockRejectedValueOnce(new Error('disk full')).mockResolvedValue(undefined) }
     const h = open({ pendingSave })
     await tick(0)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    if (failing === 'page score') {
+    if (failing !== 'pending save') {
       pendingSave.settled.mockReset().mockResolvedValue(undefined)
-      vi.spyOn(h.provider, 'scoreLastLevel').mockRejectedValueOnce(new Error('no storage'))
+      if (failing === 'page score') vi.spyOn(h.provider, 'scoreLastLevel').mockRejectedValueOnce(new Error('no storage'))
+      else vi.spyOn(h.provider, 'unlockLevel').mockRejectedValueOnce(new Error('disk full'))
     }
     moveOn()
     await tick(1000)
@@ -181,5 +186,73 @@ describe('ResultScreen MOVE ON', () => {
     expect(resultLayer().queryByRole('alert')).toBeNull()
     expect(h.top()).toBe('home')
     expect(await SharedPreferencesTest.getUnlockedLevels()).toEqual(['1', '2'])
+  })
+})
+
+describe('a failed save of the game\'s score', () => {
+  /** The game's save over a level table whose writes fail while `broken.now` is true. */
+  function failingSave(h: () => Harness) {
+    const broken = { now: true }
+    const saveScore = vi.fn(async (category: Category, level: number, score: number) => {
+      if (broken.now) throw new Error('disk full')
+      await h().provider.saveScore(category, level, score)
+    })
+    const store = { getScoreForLevel: async () => 0, saveScore, get failedWrites() { return h().provider.failedWrites } }
+    return { save: new LevelScoreSave(store, Category.food, 1, 15), broken, saveScore }
+  }
+  const appWideAlert = () => within(document.querySelector<HTMLElement>('.storage-notices')!).getByRole('alert')
+
+  const back = async () => {
+    act(() => void systemBack())
+    await tick(500)
+  }
+
+  it.each(['replay', 'back'] as const)('is told on the result screen, and on the home shell after %s, until Try again saves it', async (leave) => {
+    const { save, broken, saveScore } = failingSave(() => h)
+    const h = open({ pendingSave: save })
+    await tick(0)
+    expect(resultLayer().getByRole('alert')).toHaveTextContent('Your progress could not be saved')
+    expect(document.querySelector('.storage-notices')).toBeNull() // told once, by its own screen
+
+    if (leave === 'replay') {
+      fireEvent.click(resultLayer().getByRole('button', { name: 'Replay' }))
+      await tick(500)
+      expect(h.top()).toBe('memorizing')
+      await back() // the game left: the result screen on top tells it again
+      expect(resultLayer().getByRole('alert')).toHaveTextContent('Your progress could not be saved')
+    }
+    await back()
+    expect(h.top()).toBe('home')
+    expect(appWideAlert()).toHaveTextContent('Your last score could not be saved')
+    expect(await DBProvider.db.score(Category.food, 1)).toBe(0)
+
+    fireEvent.click(within(appWideAlert()).getByRole('button', { name: 'Try again' }))
+    await tick(0)
+    expect(appWideAlert()).toBeInTheDocument() // failed again: still told
+    broken.now = false
+    fireEvent.click(within(appWideAlert()).getByRole('button', { name: 'Try again' }))
+    await tick(0)
+    expect(document.querySelector('.storage-notices')).toBeNull()
+    expect(await DBProvider.db.score(Category.food, 1)).toBe(15)
+    expect(saveScore).toHaveBeenCalledTimes(3)
+  })
+
+  it('keeps MOVE ON on the result screen, told once, until Try again saves it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { save, broken } = failingSave(() => h)
+    const h = open({ pendingSave: save })
+    await tick(0)
+    moveOn()
+    await tick(1000)
+    expect(h.top()).toBe('result')
+    expect(document.querySelectorAll('[role="alert"]')).toHaveLength(1)
+    expect(await SharedPreferencesTest.getUnlockedLevels()).toEqual(['1'])
+
+    broken.now = false
+    fireEvent.click(resultLayer().getByRole('button', { name: 'Try again' }))
+    await tick(0)
+    expect(h.top()).toBe('home')
+    expect(document.querySelectorAll('[role="alert"]')).toHaveLength(0)
+    expect(await DBProvider.db.score(Category.food, 1)).toBe(15)
   })
 })

@@ -5,7 +5,7 @@ import { log } from '../model/diagnostics'
 import type { PhrasalVerb } from '../model/phrasal_verb'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
-import { screen, useHoldMounted, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
+import { screen, useHoldMounted, useIsTopScreen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
 import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { routes } from '../routes'
 import { cssColor, type Color } from '../widgets/argb'
@@ -16,6 +16,8 @@ import { ScoreProgressIndicator } from '../widgets/linear_progress_indicator'
 import { ParticleBurst, resultBurst } from '../widgets/particle_burst'
 import { TintedPicture } from '../widgets/picture'
 import { SpeakButton } from '../widgets/speak_button'
+import { FailedWriteAlert } from '../widgets/storage_notice'
+import { useNotifier } from '../widgets/use_notifier'
 import './result_screen.css'
 import { amber } from '../platform/palette'
 import { usePalette } from '../platform/contrast'
@@ -42,6 +44,7 @@ export const resultRoute = (props: ResultScreenProps): ScreenRoute => screen('re
 
 const fullScore = 15
 const rewardDelayMs = 1000
+const saveProblem = 'Your progress could not be saved. Check that your device has free storage.'
 
 /**
  * The end of a game: the score with its swinging trophy, the score bar, the mistakes and the verbs
@@ -78,6 +81,14 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
   const scoreCentre = H / 20 + titleSize * 1.25 + H / 30 + W / 6
 
   const [problem, setProblem] = useState<string | null>(null)
+  // The game's save of this score, while it has failed: told here while this screen is on top, and
+  // by the app-wide notice once the learner has gone on (replay, back, MOVE ON).
+  const isTop = useIsTopScreen()
+  const { writes } = useNotifier(dataProvider.failedWrites)
+  const failedSave = pendingSave === undefined ? undefined : writes.find((write) => write.owner === pendingSave)
+  useEffect(() => {
+    if (pendingSave !== undefined && isTop) return dataProvider.failedWrites.hold(pendingSave)
+  }, [dataProvider, pendingSave, isTop])
   const moving = useRef(false)
   const reward = useRef<{ timer: ReturnType<typeof setTimeout>; release: () => void } | null>(null)
   useEffect(
@@ -108,7 +119,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
       newLevel = percent > 90 && (await dataProvider.unlockLevel())
     } catch (error) {
       console.error(error)
-      setProblem('Your progress could not be saved. Check that your device has free storage, then tap MOVE ON again.')
+      setProblem(saveProblem)
       moving.current = false
       return
     }
@@ -184,10 +195,19 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
       <div className="result-burst" aria-hidden="true">
         <ParticleBurst playing={burst} settings={{ ...resultBurst, origin: { x: 0.5, y: scoreCentre / H } }} />
       </div>
-      {problem !== null && (
-        <p className="result-problem" role="alert" style={{ bottom: (H / 5) * rise + H / 60, marginInline: W / 20, fontSize: textPx(W / 26) }}>
-          {problem}
-        </p>
+      {(problem !== null || failedSave !== undefined) && (
+        <div className="result-problem" style={{ bottom: (H / 5) * rise + H / 60, marginInline: W / 20 }}>
+          {problem !== null ? (
+            <p className="storage-notice storage-failed" role="alert">
+              <span>{problem}</span>
+              <button type="button" onClick={() => void moveOn()}>
+                Try again
+              </button>
+            </p>
+          ) : (
+            failedSave !== undefined && <FailedWriteAlert write={failedSave} message={saveProblem} />
+          )}
+        </div>
       )}
       <BottomMenu className="result-menu" style={{ height: (H / 5) * rise }}>
         <div className="result-menu-row" style={{ gap: W / 25, paddingInline: W / 15 }}>

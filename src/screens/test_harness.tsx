@@ -12,9 +12,18 @@ import { navigationRoute } from '../navigation_screen'
 import { Navigator, screen, type ScreenRoute } from '../platform/navigator'
 import { FixedScreenSize } from '../platform/screen_size'
 import { setRoutes } from '../routes'
+import { StorageNotices } from '../widgets/storage_notice'
 import { learningRoute } from './learning_screen'
 
 export const harnessSize = { W: 393, H: 851 }
+
+/** The root of the harness's stack: a home shell's stand-in, with the home shell's notices. */
+const homeStandIn = screen('home', () => (
+  <>
+    <p>home</p>
+    <StorageNotices />
+  </>
+))
 
 // The screens the app's root plugs in (a test that mocks the home shell gets its stand-in here).
 setRoutes({ home: navigationRoute, learning: learningRoute })
@@ -56,7 +65,7 @@ export function openScreen(route: ScreenRoute, provider?: DataProvider): Harness
     <DataProviderHolder create={() => state}>
       <FixedScreenSize size={harnessSize}>
         <MotionConfig skipAnimations>
-          <Navigator initial={screen('home', () => <p>home</p>)} onReady={(p) => void (port = p)} />
+          <Navigator initial={homeStandIn} onReady={(p) => void (port = p)} />
         </MotionConfig>
       </FixedScreenSize>
     </DataProviderHolder>,

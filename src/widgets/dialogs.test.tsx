@@ -115,7 +115,7 @@ describe('reward dialog', () => {
   })
 
   it('fails without showing anything when the due test cannot read its counters', async () => {
-    await storage.preferences.set('lirvanelaunches', '"many"')
+    vi.spyOn(storage.preferences, 'get').mockRejectedValue(new Error('storage gone'))
     await expect(Dialogs.showRateDialog({ depth: 1 }, true)).rejects.toThrow()
     expect(screen.queryByRole('dialog')).toBeNull()
   })

@@ -25,7 +25,7 @@ export type DetailPanelControl = ReturnType<typeof useDetailPanel>
  * entry that lets the system back close it. Closing it, or leaving the view while it is open,
  * saves the favourites.
  */
-export function useDetailPanel(height: number, report: (what: string, error: unknown) => void) {
+export function useDetailPanel(height: number) {
   const dataProvider = useDataProvider()
   const y = useMotionValue(height)
   const [isOpen, setIsOpen] = useState(false)
@@ -40,9 +40,19 @@ export function useDetailPanel(height: number, report: (what: string, error: unk
     state.current.height = height
   }, [height])
 
+  // A failed save is noted with its retry and told app-wide, so it is told also when the view is
+  // already gone (a tab change, the screen closed); the next save that succeeds clears it.
   const save = useCallback(() => {
-    dataProvider.saveFromTempLikedVerbs().catch((error: unknown) => report('Your favourites could not be saved.', error))
-  }, [dataProvider, report])
+    const owner = state.current
+    const attempt = () => dataProvider.saveFromTempLikedVerbs()
+    attempt().then(
+      () => dataProvider.failedWrites.clear(owner),
+      (error: unknown) => {
+        console.error(error) // the raw cause for us; plain words for the user
+        dataProvider.failedWrites.report(owner, 'favourites', attempt)
+      },
+    )
+  }, [dataProvider])
 
   const slideTo = useCallback(
     (target: number) => {
