@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useState } from 'react'
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { useDataProvider, useDataSelector } from '../app_state'
 import { MemorizingRound } from '../model/memorizing_round'
 import type { Category } from '../model/phrasal_verb'
 import { systemRandom, type RandomSource } from '../model/verbs_bank'
 import { screen, useIsTopScreen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
-import { textPx, useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { usePressAction } from '../widgets/press_action'
 import { pressSpringTransition } from '../widgets/press_scale'
 import { useShake } from '../widgets/shake'
@@ -64,9 +64,12 @@ const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCel
  * The word in a slot: it fades in when the slot fills and out, still showing it, when it empties
  * (a slot's text stays until another word is put into it).
  */
-function SlotWord({ word, filled }: { word: string; filled: boolean }) {
+function SlotWord({ word, filled, size }: { word: string; filled: boolean; size: number }) {
+  // A slot keeps its size: a word too wide for it at the user's larger text is drawn smaller.
+  const ref = useRef<HTMLSpanElement>(null)
+  useTextFit(ref, word)
   return (
-    <span className="memorizing-slot-word" data-shown={filled ? 'true' : 'false'} aria-hidden={!filled || undefined}>
+    <span ref={ref} className="memorizing-slot-word" data-shown={filled ? 'true' : 'false'} aria-hidden={!filled || undefined} style={{ fontSize: textPx(size) }}>
       {word}
     </span>
   )
@@ -153,9 +156,9 @@ export function MemorizingScreen({ category, index, general, random = systemRand
                 data-filled={slot.filled ? 'true' : 'false'}
                 aria-label={`Word ${i + 1}${slot.filled ? `: ${slot.word}` : ', empty'}`}
                 role="status"
-                style={{ width: W / 4, height: W / 8, borderRadius: W / 16, fontSize: textPx(W / 20) }}
+                style={{ width: W / 4, height: W / 8, borderRadius: W / 16 }}
               >
-                <SlotWord word={slot.word} filled={slot.filled} />
+                <SlotWord word={slot.word} filled={slot.filled} size={W / 20} />
               </div>
             ))}
           </div>
