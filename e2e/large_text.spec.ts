@@ -138,7 +138,7 @@ test('at twice the text size the cards, the memorizing game, the result and the 
   expect(await problemsIn(panel)).toEqual([])
 })
 
-test('at twice the text size a quiz question is answered and the quiz and its hint of a locked verb fit', async ({ page }) => {
+test('at twice the text size a quiz question is answered, and the quiz, the hint of a locked verb and the library’s longest names fit', async ({ page }) => {
   await openApp(page)
   await page.getByRole('tab', { name: 'Games', exact: true }).click()
   await page.getByRole('button', { name: 'QUIZ, PLAY', exact: true }).click()
@@ -166,6 +166,15 @@ test('at twice the text size a quiz question is answered and the quiz and its hi
   expect(await problemsIn(hint)).toEqual([])
   await hint.getByRole('button', { name: 'OK', exact: true }).click()
   await expect(hint).toBeHidden()
+
+  // The longest names of the library's list are drawn whole on their one line.
+  const home = top(page, 'home')
+  await home.getByRole('button', { name: 'Search', exact: true }).click()
+  await home.getByTestId('library-search').fill('with')
+  const names = home.locator('.library-row-name-text')
+  await expect(names.filter({ hasText: 'come down with' })).toBeVisible()
+  await page.waitForTimeout(800)
+  expect(await names.evaluateAll((all) => all.filter((n) => n.scrollWidth > n.clientWidth + 1).map((n) => n.textContent))).toEqual([])
 })
 
 test('at twice the text size a long word keeps its cell whole and the cells stay reachable', async ({ page }) => {
