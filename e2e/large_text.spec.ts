@@ -18,10 +18,9 @@ function problemsIn(root: Locator): Promise<string[]> {
   return root.evaluate((element) => {
     const problems: string[] = []
     const name = (e: Element) => `${e.tagName.toLowerCase()}.${e.className} "${(e.textContent ?? '').trim().slice(0, 30)}"`
-    const scrolls = (e: Element, axis: 'x' | 'y') => {
-      const overflow = getComputedStyle(e)[axis === 'x' ? 'overflowX' : 'overflowY']
-      const more = axis === 'x' ? e.scrollWidth > e.clientWidth : e.scrollHeight > e.clientHeight
-      return (overflow === 'auto' || overflow === 'scroll') && more
+    const scrolls = (e: Element) => {
+      const overflow = getComputedStyle(e).overflowY
+      return (overflow === 'auto' || overflow === 'scroll') && e.scrollHeight > e.clientHeight
     }
     // Vertically a line's glyph box may stand a little out of a tight line height.
     const outside = (inner: DOMRect, outer: DOMRect, axis: 'x' | 'y', slack: number) =>
@@ -46,8 +45,8 @@ function problemsIn(root: Locator): Promise<string[]> {
           if (!own && overflow === 'visible') continue
           const bounds = clip.getBoundingClientRect()
           if (!outside(text, bounds, axis, slack)) continue
-          if (!scrolls(clip, axis)) problems.push(`${name(e)} runs out of ${own ? 'its box' : name(clip)} (${axis})`)
-          else if (axis === 'x') [text.x, text.width] = [bounds.x, bounds.width]
+          // Text is read down a page: a box may scroll to it vertically, never sideways.
+          if (axis === 'x' || !scrolls(clip)) problems.push(`${name(e)} runs out of ${own ? 'its box' : name(clip)} (${axis})`)
           else [text.y, text.height] = [bounds.y, bounds.height]
         }
       }
@@ -194,4 +193,28 @@ test('at twice the text size a long word keeps its cell whole and the cells stay
   await page.waitForTimeout(1100)
   expect(await problemsIn(game)).toEqual([])
   await page.screenshot({ path: `${shots}/memorizing_long_word.png` })
+})
+
+test('at twice the text size every dialog holds its title, its text and its buttons', async ({ page }) => {
+  // The gallery opens each dialog of the app directly, the new-level reward among them.
+  await page.goto('./#gallery')
+  const dialogs = page.getByRole('dialog')
+  for (const [opener, closer] of [
+    ['New level', 'SKIP'],
+    ['Full score', 'SKIP'],
+    ['Locked verb', 'OK'],
+    ['Locked level', 'OK'],
+    ['Rate prompt', 'MAYBE LATER'],
+  ]) {
+    await page.getByRole('button', { name: opener, exact: true }).click()
+    await expect(dialogs).toHaveCount(1)
+    const dialog = dialogs.first()
+    await expect(dialog).toBeVisible()
+    await page.waitForTimeout(1800) // the picture grows in
+    expect(await problemsIn(dialog), opener).toEqual([])
+    if (opener === 'New level') await page.screenshot({ path: `${shots}/reward_new_level.png` })
+    if (opener === 'Rate prompt') await page.screenshot({ path: `${shots}/rate_prompt.png` })
+    await dialog.getByRole('button', { name: closer, exact: true }).click()
+    await expect(dialogs).toHaveCount(0)
+  }
 })
