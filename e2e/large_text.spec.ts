@@ -137,7 +137,7 @@ test('at twice the text size the cards, the memorizing game, the result and the 
   expect(await problemsIn(panel)).toEqual([])
 })
 
-test('at twice the text size a quiz question is answered, and the quiz, the hint of a locked verb and the library’s longest names fit', async ({ page }) => {
+test('at twice the text size a quiz is played, and the quiz, its result list, the hint of a locked verb and the library’s longest names fit', async ({ page }) => {
   await openApp(page)
   await page.getByRole('tab', { name: 'Games', exact: true }).click()
   await page.getByRole('button', { name: 'QUIZ, PLAY', exact: true }).click()
@@ -155,7 +155,22 @@ test('at twice the text size a quiz question is answered, and the quiz, the hint
   await expect(question).not.toHaveText(description, { timeout: 5000 })
   await page.waitForTimeout(1100)
   expect(await problemsIn(quiz)).toEqual([])
-  await quiz.getByRole('button', { name: 'Close', exact: true }).click()
+
+  // The other nine answered at once, so the result lists ten verbs with their descriptions.
+  for (let asked = 2; asked <= 10; asked++) {
+    const shown = (await question.textContent())!
+    await quiz.getByTestId('quiz-option').first().click()
+    if (asked < 10) await expect(question).not.toHaveText(shown, { timeout: 5000 })
+  }
+  const result = top(page, 'result')
+  await expect(result.getByTestId('result-verb')).toHaveCount(10, { timeout: 5000 })
+  await page.waitForTimeout(2200) // the menu rises, the badge grows in
+  expect(await problemsIn(result)).toEqual([])
+  await page.screenshot({ path: `${shots}/result_quiz.png` })
+  while (!(await top(page, 'home').isVisible())) {
+    await page.goBack()
+    await page.waitForTimeout(400)
+  }
 
   await page.getByRole('tab', { name: 'Categories', exact: true }).click()
   await top(page, 'home').getByRole('button', { name: 'bolt down', exact: true }).click()
