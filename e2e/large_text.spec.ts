@@ -191,8 +191,9 @@ test('at twice the text size a quiz is played, and the quiz, its result list, th
   expect(await names.evaluateAll((all) => all.filter((n) => n.scrollWidth > n.clientWidth + 1).map((n) => n.textContent))).toEqual([])
 })
 
-test('at twice the text size a long word keeps its cell whole and the cells stay reachable', async ({ page }) => {
-  // A fixed draw whose first puzzle offers "disagree", wider than half a row at this size.
+test('at twice the text size a long word keeps its cell and its slot whole and the cells stay reachable', async ({ page }) => {
+  // A fixed draw whose first puzzle asks for "disagree with": "disagree" is wider than half a
+  // row of cells, and than a slot, at this size.
   await page.addInitScript(() => {
     let state = 34
     Math.random = () => {
@@ -208,6 +209,11 @@ test('at twice the text size a long word keeps its cell whole and the cells stay
   await page.waitForTimeout(1100)
   expect(await problemsIn(game)).toEqual([])
   await page.screenshot({ path: `${shots}/memorizing_long_word.png` })
+
+  await game.getByRole('button', { name: 'disagree', exact: true }).click()
+  await expect(game.getByTestId('slot').first()).toHaveAttribute('data-filled', 'true')
+  await page.waitForTimeout(300)
+  expect(await problemsIn(game.getByTestId('slot-bar'))).toEqual([])
 })
 
 test('at twice the text size every dialog holds its title, its text and its buttons', async ({ page }) => {
