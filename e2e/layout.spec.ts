@@ -43,7 +43,9 @@ test('a user’s larger text (200 %) makes the texts larger, and fixed boxes tak
   }
 
   await openLevel(page, 0)
-  expect(await fits(page.locator('[data-screen="learning"][data-top="true"] [data-testid="verb-card"]'))).toBe(true)
+  // A card scrolls rather than shrink its text: the description keeps twice its usual size.
+  const card = page.locator('[data-screen="learning"][data-top="true"] [data-testid="verb-card"]').first()
+  expect(await fontPx(card.locator('.verb-content-text').first())).toBeCloseTo((W / 19) * 2, 0)
   await learnAndStart(page)
   const definition = page.locator('[data-screen="memorizing"][data-top="true"] [data-testid="memorizing-definition"]')
   expect(await fits(definition)).toBe(true)

@@ -8,7 +8,7 @@ import type { Category, PhrasalVerb } from '../model/phrasal_verb'
 import { curves } from '../platform/curves'
 import { Icon } from '../platform/icons'
 import { screen, useCloseScreen, useEntryState, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
-import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
+import { textPx, useScreenSize } from '../platform/screen_size'
 import { BottomMenu } from '../widgets/bottom_menu'
 import { PhrasalVerbMenu } from '../widgets/content'
 import { Hero } from '../widgets/hero'
@@ -258,16 +258,15 @@ type PhrasalVerbCardProps = {
   verb: PhrasalVerb
 }
 
-/** One verb on a white card: its name and heart, then its description and example. */
+/** One verb on a white card: its name and heart, then its description and example, scrolling when they need more room. */
 function PhrasalVerbCard({ verb }: PhrasalVerbCardProps) {
   const dataProvider = useDataProvider()
   const { W, H } = useScreenSize()
   const palette = usePalette()
-  const card = useRef<HTMLElement>(null)
-  useTextFit(card, verb)
+  // The card scrolls: a long description keeps the user's text size rather than shrinking to fit.
   const name = dataProvider.nameOfPhrasalVerb(verb)
   return (
-    <article ref={card} className="verb-card" data-testid="verb-card" style={{ borderRadius: W / 15, padding: `${H / 40}px ${W / 16}px` }}>
+    <article className="verb-card" data-testid="verb-card" style={{ borderRadius: W / 15, padding: `${H / 40}px ${W / 16}px` }}>
       <header className="verb-card-head" style={{ marginBottom: H / 40 }}>
         <h2 className="verb-card-name" style={{ fontSize: textPx(W / 13) }}>
           {name}

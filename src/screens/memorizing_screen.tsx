@@ -4,7 +4,7 @@ import { MemorizingRound, type MemorizingRoundState } from '../model/memorizing_
 import type { Category, PhrasalVerb } from '../model/phrasal_verb'
 import { systemRandom, type RandomSource } from '../model/verbs_bank'
 import { screen, useIsTopScreen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
-import { textPx, useScreenSize } from '../platform/screen_size'
+import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { usePressAction } from '../widgets/press_action'
 import { pressSpringTransition } from '../widgets/press_scale'
 import { useShake } from '../widgets/shake'
@@ -87,9 +87,12 @@ const WordCell = memo(function WordCell({ word, used, index, W, onTap }: WordCel
  * The word in a slot: it fades in when the slot fills and out, still showing it, when it empties
  * (a slot's text stays until another word is put into it).
  */
-function SlotWord({ word, filled }: { word: string; filled: boolean }) {
+function SlotWord({ word, filled, size }: { word: string; filled: boolean; size: number }) {
+  // A slot keeps its size: a word too wide for it at the user's larger text is drawn smaller.
+  const ref = useRef<HTMLSpanElement>(null)
+  useTextFit(ref, word)
   return (
-    <span className="memorizing-slot-word" data-shown={filled ? 'true' : 'false'} aria-hidden={!filled || undefined}>
+    <span ref={ref} className="memorizing-slot-word" data-shown={filled ? 'true' : 'false'} aria-hidden={!filled || undefined} style={{ fontSize: textPx(size) }}>
       {word}
     </span>
   )
@@ -198,9 +201,9 @@ export function MemorizingScreen({ category, index, general, random = systemRand
                 aria-label={`Word ${i + 1}${slot.filled ? `: ${slot.word}` : ', empty'}`}
                 // Read when visited; the screen's live region says each change of the slots.
                 role="group"
-                style={{ width: W / 4, height: W / 8, borderRadius: W / 16, fontSize: textPx(W / 20) }}
+                style={{ width: W / 4, height: W / 8, borderRadius: W / 16 }}
               >
-                <SlotWord word={slot.word} filled={slot.filled} />
+                <SlotWord word={slot.word} filled={slot.filled} size={W / 20} />
               </div>
             ))}
           </div>

@@ -5,7 +5,7 @@ import type { PhrasalVerb } from '../../model/phrasal_verb'
 import type { PhrasalVerbsBank } from '../../model/verbs_bank'
 import { curves } from '../../platform/curves'
 import { Icon } from '../../platform/icons'
-import { textPx, useScreenSize } from '../../platform/screen_size'
+import { textPx, useScreenSize, useTextFit } from '../../platform/screen_size'
 import { cssColor } from '../../widgets/argb'
 import { useReached, useViewArea, type ViewArea } from './in_view'
 import { libraryStyle, type LibraryStyle } from './verbs'
@@ -162,7 +162,7 @@ const ListCard = memo(function ListCard({ area, bank, stagger, index, verb, styl
           <EntrancesHeld value={!inView}>
             <span className="library-row-text">
               <FadeIn delay={stagger / 2} offset={0} horizontal curve={curves.easeOut} duration={500} className="library-row-name">
-                {name}
+                <RowName name={name} />
               </FadeIn>
               <FadeIn delay={stagger} offset={W / 15} horizontal={false} curve={curves.easeOut} duration={500} className="library-row-description">
                 {bank.capitalize(verb.description)}
@@ -178,3 +178,14 @@ const ListCard = memo(function ListCard({ area, bank, stagger, index, verb, styl
     </li>
   )
 })
+
+/** A row's verb name on one line: at the user's larger text, drawn only as much smaller as it must to be read whole. */
+function RowName({ name }: { name: string }) {
+  const ref = useRef<HTMLSpanElement>(null)
+  useTextFit(ref, name)
+  return (
+    <span ref={ref} className="library-row-name-text">
+      {name}
+    </span>
+  )
+}

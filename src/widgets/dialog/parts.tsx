@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
 import { SizeAnimation } from '../../animations'
 import { curves } from '../../platform/curves'
-import { textPx, useScreenSize } from '../../platform/screen_size'
+import { textPx, useScreenSize, useTextFit } from '../../platform/screen_size'
 import { dialogBurst, ParticleBurst } from '../particle_burst'
 import { TintedPicture, type PictureName } from '../picture'
 import { useDialogIds } from './dialog_ids'
@@ -25,6 +25,10 @@ export function Body({ picture, title, text, celebrate }: BodyProps) {
   const pictureHeight = H / 12
   // The picture grows to 2.2 times its size about its centre; this room keeps it off the title.
   const growthRoom = ((2.2 - 1) / 2) * pictureHeight
+  // A title is one long word at most ("Congratulations!"): at the user's larger text it is drawn
+  // only as much smaller as it must to stay inside the card; the text below wraps.
+  const titleRef = useRef<HTMLHeadingElement>(null)
+  useTextFit(titleRef, title)
   return (
     <>
       {celebrate && <Confetti />}
@@ -33,7 +37,7 @@ export function Body({ picture, title, text, celebrate }: BodyProps) {
           <TintedPicture name={picture} width={pictureHeight} height={pictureHeight} />
         </SizeAnimation>
         {title !== '' && (
-          <h2 id={titleId} className="dialog-title" style={{ fontSize: textPx(W / 14) }}>
+          <h2 ref={titleRef} id={titleId} className="dialog-title" style={{ fontSize: textPx(W / 14) }}>
             {title}
           </h2>
         )}
