@@ -29,6 +29,8 @@ function problemsIn(root: Locator): Promise<string[]> {
     for (const e of [element, ...Array.from(element.querySelectorAll('*'))]) {
       const texts = Array.from(e.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')
       if (texts.length === 0) continue
+      // Text kept for screen readers only (a live region) is clipped to nothing on purpose.
+      if (e.closest('.visually-hidden') !== null) continue
       const range = document.createRange()
       range.setStartBefore(texts[0])
       range.setEndAfter(texts[texts.length - 1])
