@@ -1,10 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import verbTable from '../src/model/verb_table.json' with { type: 'json' }
 import { expect, openApp, test } from './fixtures'
+import { playLevelPerfectly } from './verbs'
 
-type Row = { verb: string; preposition: string; secondPreposition?: string; category: string; description: string }
-const rows = verbTable as Row[]
-const wordsOf = (row: Row) => [row.verb, row.preposition, ...(row.secondPreposition ? [row.secondPreposition] : [])].map((w) => w.replace('$', ''))
 
 const top = (page: Page, name: string) => page.locator(`[data-screen="${name}"][data-top="true"]`)
 const pageOf = (page: Page, n: number) => top(page, 'home').locator(`[data-testid="level-page"][data-page="${n}"]`)
@@ -18,12 +15,7 @@ async function playPerfectly(page: Page, button: Locator, category: string): Pro
   await learning.getByRole('button', { name: 'START LEARNING', exact: true }).click()
   const game = top(page, 'memorizing')
   await expect(game).toBeVisible()
-  for (let verb = 0; verb < 5; verb++) {
-    const definition = (await game.getByTestId('memorizing-definition').textContent())!
-    const row = rows.find((r) => r.category === category && r.description === definition)!
-    for (const word of wordsOf(row)) await game.getByRole('button', { name: word, exact: true }).first().click()
-    if (verb < 4) await expect(game.getByTestId('memorizing-definition')).not.toHaveText(definition)
-  }
+  await playLevelPerfectly(game, category)
   const result = top(page, 'result')
   await expect(result.getByTestId('result-score')).toHaveText('15')
   await result.getByRole('button', { name: 'MOVE ON', exact: true }).click()

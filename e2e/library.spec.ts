@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test'
-import verbTable from '../src/model/verb_table.json' with { type: 'json' }
 import { expect, openApp, test } from './fixtures'
+import { rows, nameOf, playLevelPerfectly } from './verbs'
 
-type Row = { verb: string; preposition: string; secondPreposition?: string; category: string; description: string }
-const rows = verbTable as Row[]
-/** The words of a verb as the app shows them (a leading $ marks a reserved word in the table). */
-const wordsOf = (row: Row) => [row.verb, row.preposition, ...(row.secondPreposition ? [row.secondPreposition] : [])].map((w) => w.replace('$', ''))
-const nameOf = (row: Row) => wordsOf(row).join(' ')
 
 const home = (page: Page) => page.locator('[data-screen="home"][data-top="true"]')
 const rowNames = (page: Page) =>
@@ -117,12 +112,7 @@ async function playFirstLevel(page: Page) {
   await learning.getByRole('button', { name: 'START LEARNING', exact: true }).click()
   const game = page.locator('[data-screen="memorizing"][data-top="true"]')
   await expect(game).toBeVisible()
-  for (let verb = 0; verb < 5; verb++) {
-    const definition = (await game.getByTestId('memorizing-definition').textContent())!
-    const row = rows.find((r) => r.category === 'food' && r.description === definition)!
-    for (const word of wordsOf(row)) await game.getByRole('button', { name: word, exact: true }).first().click()
-    if (verb < 4) await expect(game.getByTestId('memorizing-definition')).not.toHaveText(definition)
-  }
+  await playLevelPerfectly(game, 'food')
   const result = page.locator('[data-screen="result"][data-top="true"]')
   await expect(result).toBeVisible()
   await result.getByRole('button', { name: 'MOVE ON', exact: true }).click()

@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test'
-import verbTable from '../src/model/verb_table.json' with { type: 'json' }
 import { expect, openApp, test } from './fixtures'
+import { rows, wordsOf } from './verbs'
 
-type Row = { verb: string; preposition: string; secondPreposition?: string; category: string; description: string; example: string }
-const rows = verbTable as Row[]
-const wordsOf = (row: Row) => [row.verb, row.preposition, ...(row.secondPreposition ? [row.secondPreposition] : [])].map((w) => w.replace('$', ''))
 const top = (page: Page, name: string) => page.locator(`[data-screen="${name}"][data-top="true"]`)
 const shots = process.env.SHOTS_DIR ?? 'test-results/speech'
 
