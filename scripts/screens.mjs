@@ -45,6 +45,10 @@ async function shoot(folder, root = 'dist') {
     await page.goto(`http://localhost:${port}/`)
     await top('home').waitFor({ timeout: 20_000 })
     await snap('levels')
+    await top('home').getByRole('button', { name: 'Your progress', exact: true }).click()
+    await snap('progress')
+    await page.goBack()
+    await top('home').waitFor()
     for (const name of ['Games', 'Unlocked', 'Favourites', 'Categories']) {
       await tab(name).click()
       await snap(name.toLowerCase())
