@@ -10,6 +10,8 @@ import { summariseProgress, type ProgressSummary } from './progress_summary'
 import type { DialogsPort, HapticKind, HapticsPort, NavigatorPort, Screen, StackContext } from './ports'
 import { SharedPreferencesTest } from './shared_prefs'
 import { PhrasalVerbsBank } from './verbs_bank'
+import { memoryReviewStore, Reviews, type ReviewStore } from './review'
+import { databaseReviewStore } from './review_store'
 
 /** The services the state object reaches the user interface and the device through. */
 export type DataProviderPorts = {
@@ -25,6 +27,8 @@ export type DataProviderStorage = {
   preferences: OpenPagesStore & LikedVerbsStore
   /** When the last backup was saved and the days used since; the app's preference keys when left out. */
   backupNotes?: BackupNotesStore
+  /** Each verb's review schedule and the answer log; kept in memory when left out. */
+  reviews?: ReviewStore
 }
 
 /**
@@ -39,7 +43,7 @@ const noPorts: DataProviderPorts = {
   dialogs: { showRateDialog: async () => undefined, showAdDialog: async () => undefined },
 }
 
-const appStorage = (): DataProviderStorage => ({ levels: DBProvider.db, preferences: SharedPreferencesTest })
+const appStorage = (): DataProviderStorage => ({ levels: DBProvider.db, preferences: SharedPreferencesTest, reviews: databaseReviewStore() })
 
 /**
  * An icon of a category: a code point of the community icon font, or the id of a glyph of the
@@ -92,6 +96,8 @@ export class DataProvider extends ChangeNotifier {
   readonly favourites: Favourites
   readonly progress: Progress
   readonly backups: Backups
+  /** The review schedule of every verb answered so far. */
+  readonly reviews: Reviews
   readonly #ports: DataProviderPorts
   readonly #stopForwarding: (() => void)[]
 
@@ -107,6 +113,7 @@ export class DataProvider extends ChangeNotifier {
     this.answers = new AnswerSlots(this.verbsBank)
     this.favourites = new Favourites(storage.preferences, this.verbsBank.verbs)
     this.progress = new Progress(storage.levels, storage.preferences, this.verbsBank)
+    this.reviews = new Reviews(storage.reviews ?? memoryReviewStore(), this.verbsBank.verbs)
     this.backups = new Backups(
       { levels: backupTable(storage.levels), preferences: storage.preferences, notes: storage.backupNotes ?? appBackupNotes },
       this.verbsBank.verbs.map((verb) => verb.description),

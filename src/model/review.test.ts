@@ -133,7 +133,7 @@ describe('review rounds', () => {
     expect(await schedule.answerLog()).toHaveLength(4)
   })
 
-  it('a review round moves the schedule of each verb it asks, and there is none when nothing is due', async () => {
+  it('a review round moves the schedule of each verb it asks; with nothing due, a replay only practises', async () => {
     const schedule = await metThreeDaysAgo()
     const { due } = await schedule.summary()
     expect(due).toBeGreaterThan(0)
@@ -141,6 +141,12 @@ describe('review rounds', () => {
     expect(round?.questions).toHaveLength(due)
     expect((await schedule.summary()).due).toBe(0)
     expect(await schedule.answerLog()).toHaveLength(4 + due)
-    expect(await playThrough('due', schedule)).toBeUndefined()
+    const log = await schedule.answerLog()
+    await playThrough('due', schedule)
+    expect(await schedule.answerLog()).toEqual(log)
+  })
+
+  it('has nothing to ask before any verb was met', async () => {
+    expect(await playThrough('practice', reviews())).toBeUndefined()
   })
 })
