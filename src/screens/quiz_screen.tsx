@@ -2,7 +2,7 @@ import { motion } from 'motion/react'
 import { useEffect, useState } from 'react'
 import { useDataProvider } from '../app_state'
 import { optionLetters } from '../model/game_model'
-import type { Category } from '../model/phrasal_verb'
+import type { Category, PhrasalVerb } from '../model/phrasal_verb'
 import { QuizRound, type OptionMark } from '../model/quiz_round'
 import { systemRandom, type RandomSource } from '../model/verbs_bank'
 import { screen, useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
@@ -24,6 +24,8 @@ type QuizScreenProps = {
   general: boolean
   /** Draws the questions, distractors and the order of the options (tests give a seeded one). */
   random?: RandomSource
+  /** A review round: its questions, whether it records its answers, and the route "replay" opens. */
+  review?: { questions: readonly PhrasalVerb[]; records: boolean; replay: ScreenRoute }
 }
 
 export const rightColor = rightGreen
@@ -37,7 +39,7 @@ export const quizRoute = (random?: RandomSource): ScreenRoute => screen('quiz', 
  * The quiz: ten definitions, each with four lettered options. The round judges the taps; this
  * screen shows it and opens the result when it is over.
  */
-export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) {
+export function QuizScreen({ general, random = systemRandom, review }: QuizScreenProps) {
   const dataProvider = useDataProvider()
   const context = useStackContext()
   const active = useScreenActive()
@@ -48,9 +50,19 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
       new QuizRound({
         random,
         feedback: dataProvider,
+        questions: review?.questions,
         onFinish: ({ score, questions, mistakes }) =>
           dataProvider.navigateTo(
-            resultRoute({ score, game: quizRoute(random), general: false, verbs: questions, mistakes, mistakeColor: wrongColor, otherColor: rightColor }),
+            resultRoute({
+              score,
+              game: review?.replay ?? quizRoute(random),
+              general: review !== undefined,
+              verbs: questions,
+              mistakes,
+              mistakeColor: wrongColor,
+              otherColor: rightColor,
+              ...(review && { unlocks: false }),
+            }),
             context,
           ),
       }),
@@ -58,6 +70,8 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
   // Leaving the screen abandons the round's waiting steps; a covered or hidden one pauses its clock.
   useEffect(() => round.attach(), [round])
   useEffect(() => round.setActive(active), [round, active])
+  const records = review?.records ?? true
+  useEffect(() => (records ? dataProvider.reviews.follow(round) : undefined), [dataProvider, round, records])
   const state = useNotifier(round)
   const { level, question, options, marks, score } = state
   const count = round.questions.length
