@@ -113,9 +113,10 @@ export class DataProvider extends ChangeNotifier {
     this.answers = new AnswerSlots(this.verbsBank)
     this.favourites = new Favourites(storage.preferences, this.verbsBank.verbs)
     this.progress = new Progress(storage.levels, storage.preferences, this.verbsBank)
-    this.reviews = new Reviews(storage.reviews ?? memoryReviewStore(), this.verbsBank.verbs)
+    const reviewStore = storage.reviews ?? memoryReviewStore()
+    this.reviews = new Reviews(reviewStore, this.verbsBank.verbs)
     this.backups = new Backups(
-      { levels: backupTable(storage.levels), preferences: storage.preferences, notes: storage.backupNotes ?? appBackupNotes },
+      { levels: backupTable(storage.levels), preferences: storage.preferences, notes: storage.backupNotes ?? appBackupNotes, reviews: reviewStore },
       this.verbsBank.verbs.map((verb) => verb.description),
     )
     const forward = () => this.notifyListeners()

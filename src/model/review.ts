@@ -41,6 +41,8 @@ export type ReviewStore = {
   /** Writes the card (replacing the verb's earlier one) and appends the log entry, in one transaction. */
   writeAnswer(card: ReviewCard, entry: ReviewLogEntry): Promise<void>
   readLog(): Promise<ReviewLogEntry[]>
+  /** Replaces every card by `cards` in one transaction (a restored backup); the log stays. */
+  replaceCards(cards: readonly ReviewCard[]): Promise<void>
 }
 
 /** What the games hub shows: how many verbs are due, when the next one is, and whether any was met. */
@@ -212,5 +214,9 @@ export function memoryReviewStore(): ReviewStore & { cards: Map<string, ReviewCa
       entries.push({ ...entry })
     },
     readLog: async () => entries.map((entry) => ({ ...entry })),
+    replaceCards: async (next) => {
+      cards.clear()
+      for (const card of next) cards.set(card.description, { ...card })
+    },
   }
 }

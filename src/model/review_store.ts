@@ -40,16 +40,6 @@ const logStatement = (entry: ReviewLogEntry): SqlStatement => ({
   params: [entry.description, entry.at, entry.grade, entry.game],
 })
 
-/** The statements that replace both tables by the given cards and log (a restored backup). */
-export function replaceReviewStatements(cards: readonly ReviewCard[], entries: readonly ReviewLogEntry[]): SqlStatement[] {
-  return [
-    { sql: 'DELETE FROM review', params: [] },
-    { sql: 'DELETE FROM review_log', params: [] },
-    ...cards.map(cardStatement),
-    ...entries.map(logStatement),
-  ]
-}
-
 /** The review and review_log tables of the level database. */
 export function databaseReviewStore(provider: DBProvider = DBProvider.db): ReviewStore {
   return {
@@ -62,5 +52,6 @@ export function databaseReviewStore(provider: DBProvider = DBProvider.db): Revie
         grade: String(row.grade) as Grade,
         game: String(row.game) as GameKind,
       })),
+    replaceCards: async (cards) => (await provider.database).batch([{ sql: 'DELETE FROM review', params: [] }, ...cards.map(cardStatement)]),
   }
 }
