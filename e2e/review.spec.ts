@@ -37,6 +37,8 @@ async function playQuiz(page: Page, wrong: (question: number) => boolean): Promi
     lastWrong.set(definition, (await picked.getAttribute('data-color')) !== green)
     if (question === 1 && shotsWanted.review) {
       shotsWanted.review = false
+      // The most a review round can score: three trophies for each of its questions.
+      await expect(quiz.getByTestId('score')).toHaveText(new RegExp(`/${3 * count}$`))
       await page.waitForTimeout(1100)
       await page.screenshot({ path: `${shots}/review_round.png` })
     }

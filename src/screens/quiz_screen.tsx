@@ -120,6 +120,7 @@ export function QuizScreen({ general, random = systemRandom, review }: QuizScree
       <QuizScreenTemplate
         score={score}
         general={general}
+        maxScore={review && 3 * count}
         {...countdownFrame(state)}
         color={amber}
         thirdChildFlex={3}
