@@ -108,6 +108,21 @@ test('verbs answered in the quiz come back for review, and the count holds acros
   await backToHub(page)
   await expect(reviewTile(page)).toHaveAccessibleName(due(0))
 
+  // The progress screen pictures the answers of both days (the quiz's and the review's).
+  await page.getByRole('tab', { name: 'Levels', exact: true }).click()
+  await page.locator('[data-screen="home"]').getByRole('button', { name: 'Your progress' }).click()
+  const activity = page.locator('[data-screen="progress"][data-top="true"]').getByTestId('activity')
+  const answered = first.asked.length + review.asked.length
+  await expect(activity.getByRole('img')).toHaveAccessibleName(new RegExp(`^In the last 28 days: ${answered} answers, \\d+ right and \\d+ wrong, on 2 days\\.$`))
+  await expect(activity).toContainText(/To review: \d+ today, \d+ this week/)
+  await activity.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: `${shots}/activity.png` })
+  await page.goBack()
+  await expect(page.locator('[data-screen="home"][data-top="true"]')).toBeVisible()
+  await page.getByRole('tab', { name: 'Games', exact: true }).click()
+  await expect(reviewTile(page)).toHaveAccessibleName(due(0))
+
   // Nothing due: the dialog says when the next review is.
   await reviewTile(page).click()
   const dialog = page.getByTestId('nothing-due-dialog')
@@ -132,6 +147,7 @@ test('verbs answered in the quiz come back for review, and the count holds acros
   await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 20_000 })
   await page.getByRole('tab', { name: 'Games', exact: true }).click()
   await expect(reviewTile(page)).toHaveAccessibleName(due(0))
+
 })
 
 test('before any verb was met, the review tile offers the first level', async ({ page }) => {

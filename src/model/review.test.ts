@@ -99,6 +99,29 @@ describe('the schedule', () => {
   })
 })
 
+describe('activity', () => {
+  it('counts the verbs due today and this week, and each of the last 28 days’ answers', async () => {
+    const schedule = reviews()
+    const [a, b, c] = verbs
+    vi.setSystemTime(new Date(2027, 0, 4, 9))
+    void schedule.record(answer(a, false)) // 28 days before the day looked at: left out
+    vi.setSystemTime(new Date(2027, 0, 5, 9))
+    void schedule.record(answer(b, true))
+    void schedule.record(answer(b, false))
+    vi.setSystemTime(new Date(2027, 1, 1, 23, 50))
+    void schedule.record(answer(c, true))
+    void schedule.record(answer(c, true))
+    vi.setSystemTime(new Date(2027, 1, 1, 23, 55))
+    const { dueToday, dueThisWeek, days } = await schedule.activity()
+    // a and b lapsed weeks ago; c, just answered right twice, waits some days, within the week.
+    expect([dueToday, dueThisWeek]).toEqual([2, 3])
+    expect(days).toHaveLength(28)
+    expect(days[0]).toEqual({ day: '2027-01-05', right: 1, wrong: 1 })
+    expect(days[27]).toEqual({ day: '2027-02-01', right: 2, wrong: 0 })
+    expect(days.slice(1, 27).every((day) => day.right + day.wrong === 0)).toBe(true)
+  })
+})
+
 describe('review rounds', () => {
   /** Plays a whole round, answering every question right at once. */
   async function playThrough(mode: ReviewMode, schedule: Reviews) {

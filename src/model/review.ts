@@ -50,6 +50,17 @@ export type ReviewSummary = { due: number; met: number; nextDue: Date | undefine
 
 export const reviewRoundSize = 20
 
+/** One local day of answers. */
+export type DayActivity = { day: string; right: number; wrong: number }
+
+/** What the progress screen shows of the schedule: verbs due by tonight and within a week, and 28 days of answers. */
+export type ReviewActivity = { dueToday: number; dueThisWeek: number; days: DayActivity[] }
+
+export const activityDays = 28
+
+/** A day as YYYY-MM-DD in local time. */
+const dayOf = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
+
 const toCard = (card: ReviewCard): Card => ({
   due: new Date(card.due),
   stability: card.stability,
@@ -192,6 +203,29 @@ export class Reviews {
       .slice(0, limit)
       .map((card) => this.#verbs.get(card.description))
       .filter((verb) => verb !== undefined)
+  }
+
+  /** Verbs due by the end of today and of the sixth day after it, and each of the last 28 days' answers (oldest first). */
+  async activity(): Promise<ReviewActivity> {
+    const now = new Date(this.#clock.date())
+    const endOfDay = (days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + days + 1).getTime()
+    const cards = await this.#settledCards()
+    const days = Array.from({ length: activityDays }, (_, i): DayActivity => {
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (activityDays - 1 - i))
+      return { day: dayOf(day), right: 0, wrong: 0 }
+    })
+    const byDay = new Map(days.map((entry) => [entry.day, entry]))
+    for (const entry of await this.#store.readLog()) {
+      const day = byDay.get(dayOf(new Date(entry.at)))
+      if (day === undefined) continue
+      if (entry.grade === 'again') day.wrong += 1
+      else day.right += 1
+    }
+    return {
+      dueToday: cards.filter((card) => card.due < endOfDay(0)).length,
+      dueThisWeek: cards.filter((card) => card.due < endOfDay(6)).length,
+      days,
+    }
   }
 
   /** The answer log, oldest first. */
