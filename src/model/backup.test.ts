@@ -1,6 +1,7 @@
 import { backupFileName, buildBackup, maxBackupBytes, readBackup, type BackupFile, type BackupProblem } from './backup'
 import { buildLevelSchedule } from './level_schedule'
 import { Level } from './phrasal_verb'
+import type { ReviewCard } from './review'
 import { PhrasalVerbsBank } from './verbs_bank'
 
 const bank = new PhrasalVerbsBank()
@@ -9,6 +10,19 @@ const known = (text: string) => descriptions.has(text)
 const [first, second] = bank.verbs
 const renamedBefore = 'to force someone to leave the home that they share with you'
 const renamedAfter = 'to force someone to leave a place or group, especially the home that you share with them'
+const card = (description: string): ReviewCard => ({
+  description,
+  due: 1_800_000_000_000,
+  stability: 3.2,
+  difficulty: 5.5,
+  elapsedDays: 1,
+  scheduledDays: 3,
+  learningSteps: 0,
+  reps: 2,
+  lapses: 0,
+  state: 2,
+  lastReview: 1_799_000_000_000,
+})
 
 /** A valid file: the seeded schedule with two scores, two open pages and two favourites. */
 function validFile(): BackupFile {
@@ -32,6 +46,17 @@ describe('backup file', () => {
     expect(contents.unlockedLevels).toEqual([1, 2])
     expect(contents.likedVerbs).toEqual(['', first.description, second.description])
     expect([contents.droppedVerbs, contents.savedAt.toISOString()]).toEqual([0, '2027-01-02T10:00:00.000Z'])
+  })
+
+  it('reads the review cards, an earlier wording as the current verb (the later review kept), unknown verbs left out', () => {
+    const contents = readBackup(
+      edited((file) => {
+        file.review = [card(first.description), { ...card(renamedBefore), lastReview: 5 }, { ...card(renamedAfter), lastReview: 9 }, card('a verb no version ever had')]
+      }),
+      known,
+    )
+    expect(contents.review).toEqual([card(first.description), { ...card(renamedAfter), lastReview: 9 }])
+    expect(readBackup(JSON.stringify(validFile()), known).review).toEqual([])
   })
 
   it('is named after the local day it was saved on', () => {
@@ -77,6 +102,11 @@ describe('backup file', () => {
     ['favourites not texts', edited((f) => void (f.likedVerbs = [1] as never)), 'damaged'],
     ['favourites not a list', edited((f) => void (f.likedVerbs = 'x' as never)), 'damaged'],
     ['review not a list', edited((f) => void (f.review = {} as never)), 'damaged'],
+    ['a review entry not a card', edited((f) => void (f.review = ['x'] as never)), 'damaged'],
+    ['a review card with an extra field', edited((f) => void (f.review = [{ ...card(first.description), extra: 1 }] as never)), 'damaged'],
+    ['a review card due at no time', edited((f) => void (f.review = [{ ...card(first.description), due: 'soon' }] as never)), 'damaged'],
+    ['a review card of state 4', edited((f) => void (f.review = [{ ...card(first.description), state: 4 }])), 'damaged'],
+    ['a review card of negative stability', edited((f) => void (f.review = [{ ...card(first.description), stability: -1 }])), 'damaged'],
     ['no review', edited((f) => void delete (f as Partial<BackupFile>).review), 'damaged'],
     ['over 1 MB', edited((f) => void (f.likedVerbs = Array.from({ length: 2000 }, () => 'x'.repeat(600)))), 'tooLarge'],
   ]

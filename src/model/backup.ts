@@ -1,6 +1,7 @@
 import { buildLevelSchedule } from './level_schedule'
 import type { Level } from './phrasal_verb'
 import { currentDescription } from './renamed_descriptions'
+import type { ReviewCard } from './review'
 
 /**
  * The backup file: one JSON document with the level scores, the open pages and the favourites.
@@ -25,8 +26,8 @@ export type BackupFile = {
   levels: BackupLevel[]
   unlockedLevels: number[]
   likedVerbs: string[]
-  /** Per-verb review state; always written empty by this version. */
-  review: unknown[]
+  /** Each verb's review schedule, one card per verb answered (the answer log stays on the device). */
+  review: ReviewCard[]
 }
 
 /** What a checked file restores: the 72 levels in schedule order and the lists as they will be stored. */
@@ -38,6 +39,8 @@ export type BackupContents = {
   likedVerbs: readonly string[]
   /** How many favourites named a verb this version does not have. */
   droppedVerbs: number
+  /** The review schedule, by current descriptions; cards of verbs this version does not have are left out. */
+  review: readonly ReviewCard[]
 }
 
 export type BackupProblem = 'tooLarge' | 'notJson' | 'notBackup' | 'newerVersion' | 'damaged'
@@ -67,7 +70,10 @@ export function localDay(date: Date): string {
 }
 
 /** The file for the given stored state. */
-export function buildBackup(state: { levels: readonly Level[]; unlockedLevels: readonly number[]; likedVerbs: readonly string[] }, savedAt: Date): BackupFile {
+export function buildBackup(
+  state: { levels: readonly Level[]; unlockedLevels: readonly number[]; likedVerbs: readonly string[]; review?: readonly ReviewCard[] },
+  savedAt: Date,
+): BackupFile {
   return {
     app: backupApp,
     version: backupVersion,
@@ -75,7 +81,7 @@ export function buildBackup(state: { levels: readonly Level[]; unlockedLevels: r
     levels: state.levels.map((level, i) => ({ id: level.id ?? i + 1, category: String(level.toMap().category), level: level.level, progress: level.progress })),
     unlockedLevels: [...state.unlockedLevels],
     likedVerbs: [...state.likedVerbs],
-    review: [],
+    review: (state.review ?? []).map((card) => ({ ...card })),
   }
 }
 
@@ -89,6 +95,9 @@ function onlyKeys(record: Record<string, unknown>, keys: readonly string[], wher
 
 const fileKeys = ['app', 'version', 'savedAt', 'levels', 'unlockedLevels', 'likedVerbs', 'review'] as const
 const levelKeys = ['id', 'category', 'level', 'progress'] as const
+const cardKeys = ['description', 'due', 'stability', 'difficulty', 'elapsedDays', 'scheduledDays', 'learningSteps', 'reps', 'lapses', 'state', 'lastReview'] as const
+/** One card per verb: the table's verbs, with room for earlier wordings. */
+const maxReviewEntries = 5_000
 
 /**
  * Checks a backup file's text and gives what it restores, or throws a `BackupError`. `known` tells
@@ -116,11 +125,9 @@ export function readBackup(text: string, known: (description: string) => boolean
   const levels = readLevels(file.levels)
   const unlockedLevels = readPages(file.unlockedLevels)
   const { likedVerbs, droppedVerbs } = readLiked(file.likedVerbs, known)
-  // A later version keeps each verb's review state here. This version writes the list empty and
-  // restores none of its entries yet; a file whose list is not a list is refused all the same.
-  if (!Array.isArray(file.review)) throw damaged('its review list is not a list')
+  const review = readReview(file.review, known)
 
-  return { savedAt: new Date(file.savedAt), levels, unlockedLevels, likedVerbs, droppedVerbs }
+  return { savedAt: new Date(file.savedAt), levels, unlockedLevels, likedVerbs, droppedVerbs, review }
 }
 
 export function tooLarge(): BackupError {
@@ -160,4 +167,46 @@ function readLiked(value: unknown, known: (description: string) => boolean): { l
     else droppedVerbs += 1
   }
   return { likedVerbs, droppedVerbs }
+}
+
+const isTime = (value: unknown): value is number => isWhole(value, 0, 8.64e15)
+const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0
+
+/**
+ * The review cards, checked field by field. A card under an earlier wording counts as the verb it
+ * became (of two for one verb, the later reviewed wins); a card of a verb this version does not
+ * have is left out, as it could never be asked.
+ */
+function readReview(value: unknown, known: (description: string) => boolean): ReviewCard[] {
+  // Files from before the schedule existed hold an empty list.
+  if (!Array.isArray(value) || value.length > maxReviewEntries) throw damaged('its review list is not a list of verbs')
+  const cards = new Map<string, ReviewCard>()
+  value.forEach((entry: unknown, i) => {
+    const where = `review entry ${i + 1}`
+    if (!isRecord(entry)) throw damaged(`${where} is not a verb's review`)
+    onlyKeys(entry, cardKeys, where)
+    const { description, due, stability, difficulty, elapsedDays, scheduledDays, learningSteps, reps, lapses, state, lastReview } = entry
+    if (typeof description !== 'string' || description.length > maxTextLength) throw damaged(`${where} names no verb`)
+    if (!isTime(due) || !(lastReview === null || isTime(lastReview))) throw damaged(`${where} has a time that is not a time`)
+    if (![stability, difficulty, elapsedDays, scheduledDays].every(isAmount) || ![learningSteps, reps, lapses].every((n) => isWhole(n, 0, 1e9)) || !isWhole(state, 0, 3))
+      throw damaged(`${where} has a value outside its range`)
+    const current = currentDescription(description)
+    if (!known(current)) return
+    const card: ReviewCard = {
+      description: current,
+      due,
+      stability: stability as number,
+      difficulty: difficulty as number,
+      elapsedDays: elapsedDays as number,
+      scheduledDays: scheduledDays as number,
+      learningSteps: learningSteps as number,
+      reps: reps as number,
+      lapses: lapses as number,
+      state,
+      lastReview,
+    }
+    const earlier = cards.get(current)
+    if (earlier === undefined || (card.lastReview ?? 0) > (earlier.lastReview ?? 0)) cards.set(current, card)
+  })
+  return [...cards.values()]
 }

@@ -7,6 +7,8 @@ import { seedLevels } from './seeding'
 import { SharedPreferencesTest } from './shared_prefs'
 import { useTestStorage } from './test_storage'
 import { PhrasalVerbsBank } from './verbs_bank'
+import type { ReviewCard } from './review'
+import { databaseReviewStore } from './review_store'
 
 const bank = new PhrasalVerbsBank()
 const [first, second, third] = bank.verbs
@@ -27,7 +29,20 @@ let storage: ReturnType<typeof useTestStorage>
 let failAfter: number | undefined
 const writePages = SharedPreferencesTest.setUnlockedLevels.bind(SharedPreferencesTest)
 const keeper = () =>
-  new Backups({ levels: DBProvider.db, preferences: SharedPreferencesTest, notes: memoryNotes() }, bank.verbs.map((verb) => verb.description))
+  new Backups({ levels: DBProvider.db, preferences: SharedPreferencesTest, notes: memoryNotes(), reviews: databaseReviewStore() }, bank.verbs.map((verb) => verb.description))
+const card = (description: string, due: number): ReviewCard => ({
+  description,
+  due,
+  stability: 2.5,
+  difficulty: 6.1,
+  elapsedDays: 0,
+  scheduledDays: 2,
+  learningSteps: 0,
+  reps: 3,
+  lapses: 1,
+  state: 2,
+  lastReview: due - 2 * 86_400_000,
+})
 
 beforeEach(async () => {
   storage = useTestStorage()
@@ -41,7 +56,7 @@ beforeEach(async () => {
         ...db,
         batch: (statements) =>
           db.batch(
-            failAfter === undefined
+            failAfter === undefined || !statements.some((statement) => statement.sql.startsWith('UPDATE level'))
               ? statements
               : [...statements.slice(0, failAfter), { sql: 'UPDATE no_such_table SET x = 1', params: [] }, ...statements.slice(failAfter)],
           ),
@@ -53,6 +68,7 @@ beforeEach(async () => {
   await DBProvider.db.updateLevel((await DBProvider.db.getLevel(Category.food, 1)).withProgress(12))
   await SharedPreferencesTest.setUnlockedLevels(['1', '2'])
   await SharedPreferencesTest.setLikedVerbs(['', first.description])
+  await databaseReviewStore().writeAnswer(card(first.description, 1_800_000_000_000), { description: first.description, at: 1_700_000_000_000, grade: 'good', game: 'quiz' })
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -65,6 +81,7 @@ const stored = async () => ({
   ids: ((await DBProvider.db.retrieveAllLevels()) ?? []).map((row) => row.id),
   pages: await SharedPreferencesTest.getUnlockedLevels(),
   liked: await SharedPreferencesTest.getLikedVerbs(),
+  review: await databaseReviewStore().readCards(),
 })
 
 /** A backup of a different learner: every level at 15 but the last, all pages, two other favourites. */
@@ -73,7 +90,9 @@ async function otherBackup(): Promise<string> {
     levels: { progress: number }[]
     unlockedLevels: number[]
     likedVerbs: string[]
+    review: ReviewCard[]
   }
+  file.review = [card(second.description, 1_900_000_000_000), card(third.description, 1_900_000_100_000), card('a verb this version does not have', 1_900_000_200_000)]
   file.levels.forEach((level, i) => (level.progress = i === 71 ? 3 : 15))
   file.unlockedLevels = Array.from({ length: 12 }, (_, i) => i + 1)
   file.likedVerbs = [second.description, third.description, 'a verb this version does not have']
@@ -84,7 +103,7 @@ describe('saving and restoring a backup', () => {
   it('writes the stored progress and restores another learner’s whole, ids kept', async () => {
     const { name, text } = await keeper().file(new Date(2027, 0, 2, 12))
     expect(name).toBe('phrasal-verbs-backup-2027-01-02.json')
-    expect(JSON.parse(text)).toMatchObject({ app: 'phrasal-verbs', version: 1, unlockedLevels: [1, 2], likedVerbs: ['', first.description], review: [] })
+    expect(JSON.parse(text)).toMatchObject({ app: 'phrasal-verbs', version: 1, unlockedLevels: [1, 2], likedVerbs: ['', first.description], review: [card(first.description, 1_800_000_000_000)] })
     const before = await stored()
 
     const backups = keeper()
@@ -96,6 +115,7 @@ describe('saving and restoring a backup', () => {
     expect(after.ids).toEqual(before.ids)
     expect(after.pages).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12'])
     expect(after.liked).toEqual([second.description, third.description])
+    expect(after.review).toEqual([card(second.description, 1_900_000_000_000), card(third.description, 1_900_000_100_000)])
 
     // And back again from the first file.
     await backups.restore(backups.read(text))

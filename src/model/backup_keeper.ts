@@ -3,6 +3,7 @@ import { log } from './diagnostics'
 import type { LikedVerbsStore } from './favourites'
 import type { LevelTable, OpenPagesStore } from './level_progress'
 import type { Level } from './phrasal_verb'
+import type { ReviewStore } from './review'
 import { isInteger, readPreference, writePreference } from './shared_prefs'
 
 /** The level table as a restore needs it: every row, and all rows rewritten in one transaction. */
@@ -25,6 +26,8 @@ export type BackupStorage = {
   levels: BackupLevelTable
   preferences: OpenPagesStore & LikedVerbsStore
   notes: BackupNotesStore
+  /** The review schedule; a backup without one carries an empty list and a restore leaves none. */
+  reviews?: Pick<ReviewStore, 'readCards' | 'replaceCards'>
 }
 
 /** After the app has been used on this many days with no backup, the learner is reminded. */
@@ -84,9 +87,14 @@ export class Backups {
 
   /** The backup file of the stored progress as of `now`: its name and its text. */
   async file(now: Date): Promise<{ name: string; text: string }> {
-    const { levels, preferences } = this.#storage
-    const [rows, pages, liked] = await Promise.all([levels.retrieveAllLevels(), preferences.getUnlockedLevels(), preferences.getLikedVerbs()])
-    const file = buildBackup({ levels: rows ?? [], unlockedLevels: pages.map(Number), likedVerbs: liked }, now)
+    const { levels, preferences, reviews } = this.#storage
+    const [rows, pages, liked, review] = await Promise.all([
+      levels.retrieveAllLevels(),
+      preferences.getUnlockedLevels(),
+      preferences.getLikedVerbs(),
+      reviews?.readCards() ?? [],
+    ])
+    const file = buildBackup({ levels: rows ?? [], unlockedLevels: pages.map(Number), likedVerbs: liked, review }, now)
     return { name: backupFileName(now), text: `${JSON.stringify(file, null, 1)}\n` }
   }
 
@@ -102,15 +110,20 @@ export class Backups {
   }
 
   /**
-   * Replaces the stored progress with the backup's, all or nothing. The open pages and favourites
-   * are written first, then every level row in one transaction; if any step fails, what was already
+   * Replaces the stored progress with the backup's, all or nothing. The open pages, favourites and
+   * review schedule are written first, then every level row in one transaction; if any step fails, what was already
    * written gets its previous value back, so a failure leaves the previous progress whole whether or
    * not the preference keys share the level table's database.
    */
   async restore(contents: BackupContents): Promise<void> {
-    const { levels, preferences } = this.#storage
+    const { levels, preferences, reviews } = this.#storage
     // Everything is read, and matched, before anything is written.
-    const [rows, oldPages, oldLiked] = await Promise.all([levels.retrieveAllLevels(), preferences.getUnlockedLevels(), preferences.getLikedVerbs()])
+    const [rows, oldPages, oldLiked, oldReview] = await Promise.all([
+      levels.retrieveAllLevels(),
+      preferences.getUnlockedLevels(),
+      preferences.getLikedVerbs(),
+      reviews?.readCards() ?? [],
+    ])
     const restored = contents.levels.map((level) => {
       const row = (rows ?? []).find((candidate) => candidate.category === level.category && candidate.level === level.level)
       if (row === undefined) throw new RestoreError(true, new Error(`no stored row for ${String(level.category)} ${level.level}`))
@@ -123,6 +136,10 @@ export class Backups {
       undo.push(() => preferences.setUnlockedLevels(oldPages))
       await preferences.setLikedVerbs(contents.likedVerbs)
       undo.push(() => preferences.setLikedVerbs(oldLiked))
+      if (reviews !== undefined) {
+        await reviews.replaceCards(contents.review)
+        undo.push(() => reviews.replaceCards(oldReview))
+      }
       await levels.updateLevels(restored)
     } catch (error) {
       let undone = true

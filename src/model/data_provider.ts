@@ -11,6 +11,8 @@ import type { DialogsPort, HapticKind, HapticsPort, NavigatorPort, Screen, Stack
 import { SharedPreferencesTest } from './shared_prefs'
 import { FailedWrites, SettingsRepairs } from './storage_notices'
 import { PhrasalVerbsBank } from './verbs_bank'
+import { memoryReviewStore, Reviews, type ReviewStore } from './review'
+import { databaseReviewStore } from './review_store'
 
 /** The services the state object reaches the user interface and the device through. */
 export type DataProviderPorts = {
@@ -26,6 +28,8 @@ export type DataProviderStorage = {
   preferences: OpenPagesStore & LikedVerbsStore
   /** When the last backup was saved and the days used since; the app's preference keys when left out. */
   backupNotes?: BackupNotesStore
+  /** Each verb's review schedule and the answer log; kept in memory when left out. */
+  reviews?: ReviewStore
 }
 
 /**
@@ -40,7 +44,7 @@ const noPorts: DataProviderPorts = {
   dialogs: { showRateDialog: async () => undefined, showAdDialog: async () => undefined },
 }
 
-const appStorage = (): DataProviderStorage => ({ levels: DBProvider.db, preferences: SharedPreferencesTest })
+const appStorage = (): DataProviderStorage => ({ levels: DBProvider.db, preferences: SharedPreferencesTest, reviews: databaseReviewStore() })
 
 /**
  * An icon of a category: a code point of the community icon font, or the id of a glyph of the
@@ -97,6 +101,8 @@ export class DataProvider extends ChangeNotifier {
   readonly failedWrites = new FailedWrites()
   /** Damaged settings repaired in this run, told once. */
   readonly repairs = new SettingsRepairs()
+  /** The review schedule of every verb answered so far. */
+  readonly reviews: Reviews
   readonly #ports: DataProviderPorts
   readonly #stopForwarding: (() => void)[]
 
@@ -112,8 +118,10 @@ export class DataProvider extends ChangeNotifier {
     this.answers = new AnswerSlots(this.verbsBank)
     this.favourites = new Favourites(storage.preferences, this.verbsBank.verbs, this.repairs)
     this.progress = new Progress(storage.levels, storage.preferences, this.verbsBank, this.repairs)
+    const reviewStore = storage.reviews ?? memoryReviewStore()
+    this.reviews = new Reviews(reviewStore, this.verbsBank.verbs)
     this.backups = new Backups(
-      { levels: backupTable(storage.levels), preferences: storage.preferences, notes: storage.backupNotes ?? appBackupNotes },
+      { levels: backupTable(storage.levels), preferences: storage.preferences, notes: storage.backupNotes ?? appBackupNotes, reviews: reviewStore },
       this.verbsBank.verbs.map((verb) => verb.description),
     )
     const forward = () => this.notifyListeners()

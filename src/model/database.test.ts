@@ -35,7 +35,7 @@ describe('level table', () => {
     expect(schema.prepare("SELECT sql FROM sqlite_master WHERE name = 'level'").get()).toEqual({
       sql: 'CREATE TABLE level(id INTEGER PRIMARY KEY AUTOINCREMENT, level INTEGER, category TEXT, unlocked INTEGER, progress INTEGER)',
     })
-    expect(schema.pragma('user_version', { simple: true })).toBe(2)
+    expect(schema.pragma('user_version', { simple: true })).toBe(3)
     schema.close()
     await db.insertLevel(schedule[0])
     storage.reopen()
@@ -244,7 +244,7 @@ describe('the move to schema version 2', () => {
     setPreferenceStore(db.preferenceStore())
     await seedLevels()
 
-    expect(version()).toBe(2)
+    expect(version()).toBe(3)
     expect({ levels: rawTable('level', 'id'), sequence: rawTable('sqlite_sequence') }).toEqual(before)
     expect(rawTable('preferences')).toEqual([
       { key: 'current level', value: 'true' },
@@ -277,8 +277,67 @@ describe('the move to schema version 2', () => {
 
     earlier.storage.blocked = false
     await seedLevels()
-    expect(version()).toBe(2)
+    expect(version()).toBe(3)
     expect(await SharedPreferencesTest.getUnlockedLevels()).toEqual(['1', '2'])
+    expect(rawTable('level', 'id')).toEqual(before.levels)
+  })
+})
+
+describe('the move to schema version 3', () => {
+  /** A file as the previous version left it: the seeded table with progress, and its preferences. */
+  async function versionTwoFile() {
+    await seedLevels()
+    const rows = (await db.retrieveAllLevels()) ?? []
+    await db.updateLevels([rows[0].withProgress(15), rows[40].withProgress(7)])
+    await db.preferenceStore().set('unlocked levels', '["1","2"]')
+    storage.reopen()
+    const file = new Database(storage.file)
+    file.exec('DROP TABLE review; DROP TABLE review_log')
+    file.pragma('user_version = 2')
+    file.close()
+    return { levels: rawTable('level', 'id'), preferences: rawTable('preferences') }
+  }
+  const tables = () => rawTable('sqlite_master').map((row) => row.name)
+  const version = () => {
+    const file = new Database(storage.file, { readonly: true })
+    try {
+      return file.pragma('user_version', { simple: true })
+    } finally {
+      file.close()
+    }
+  }
+  /** Opens with the review step made to fail after its first statement. */
+  const failingReviewStep = () =>
+    openThrough((path, options) =>
+      openNodeDatabase(path, {
+        migrations: options.migrations.map((step, i) =>
+          i < 2 ? step : async (database) => {
+            await step(database)
+            throw new Error('disk full')
+          },
+        ),
+      }),
+    )
+
+  it('adds the review tables and keeps every level row and preference', async () => {
+    const before = await versionTwoFile()
+    storage.reopen()
+    await seedLevels()
+    expect(version()).toBe(3)
+    expect(tables()).toEqual(expect.arrayContaining(['review', 'review_log']))
+    expect({ levels: rawTable('level', 'id'), preferences: rawTable('preferences') }).toEqual(before)
+  })
+
+  it('leaves a version-2 file whole when the step fails, reports it, and succeeds on a later try', async () => {
+    const before = await versionTwoFile()
+    failingReviewStep()
+    await expect(seedLevels()).rejects.toThrow()
+    expect(version()).toBe(2)
+    expect(tables()).not.toContain('review')
+    expect(rawTable('level', 'id')).toEqual(before.levels)
+    storage.reopen()
+    await seedLevels()
+    expect(version()).toBe(3)
     expect(rawTable('level', 'id')).toEqual(before.levels)
   })
 })

@@ -3,6 +3,7 @@ import { insertStatement } from '../platform/sqlite/sql_database'
 import type { Migration, OpenOptions, SqlDatabase, SqlRow, SqlStatement } from '../platform/sqlite/types'
 import { log } from './diagnostics'
 import { Level, type Category } from './phrasal_verb'
+import { createReviewLogTable, createReviewTable } from './review_schema'
 
 const databaseFileName = 'levels_database.db'
 const createLevelTable =
@@ -27,7 +28,8 @@ const preferenceStatement = (key: string, value: string): SqlStatement =>
 /**
  * The schema, one step per version (see `OpenOptions`). Version 1 is the level table; version 2
  * adds the preferences table and moves in what an earlier version kept outside the database, in
- * the same transaction as the version change, so the move happens exactly once.
+ * the same transaction as the version change, so the move happens exactly once. Version 3 adds
+ * each verb's review schedule and the log of answers.
  */
 function schemaSteps(platform: DatabasePlatform): Migration[] {
   return [
@@ -35,6 +37,10 @@ function schemaSteps(platform: DatabasePlatform): Migration[] {
     async (db) => {
       await db.execute(createPreferencesTable)
       for (const [key, value] of platform.earlierPreferences?.read() ?? []) await db.insert(preferencesTable, { key, value }, 'replace')
+    },
+    async (db) => {
+      await db.execute(createReviewTable)
+      await db.execute(createReviewLogTable)
     },
   ]
 }

@@ -32,6 +32,8 @@ export type QuizRoundOptions = {
   /** Called once, 1.75 s after the last question was answered. */
   onFinish: (result: QuizResult) => void
   clock?: Clock
+  /** The questions to ask, in order (a review round); ten drawn from the whole table when left out. */
+  questions?: readonly PhrasalVerb[]
 }
 
 const questionCount = 10
@@ -53,9 +55,10 @@ export class QuizRound extends GameRound<QuizRoundState> {
   readonly #feedback: Feedback
   readonly #onFinish: (result: QuizResult) => void
 
-  constructor({ random, feedback, onFinish, clock = systemClock }: QuizRoundOptions) {
+  constructor({ random, feedback, onFinish, clock = systemClock, questions: given }: QuizRoundOptions) {
     const bank = new PhrasalVerbsBank(random)
-    const questions = bank.optionsListGeneral(questionCount)
+    if (given !== undefined && given.length === 0) throw new Error('a quiz needs at least one question')
+    const questions = given ?? bank.optionsListGeneral(questionCount)
     const question = questions[0]
     const fields = { level: 1, question, options: quizOptions(bank, question, random), marks: unmarked, answered: false, score: 0, mistakes: [] }
     super('quiz', fields, { clock, durationMs: 10_000, curve: curves.decelerate })

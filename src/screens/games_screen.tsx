@@ -1,14 +1,19 @@
-import { useRef, useState, type PointerEvent } from 'react'
+import { useEffect, useRef, useState, type PointerEvent } from 'react'
 import { FadeIn, SizeAnimation } from '../animations'
 import { useDataProvider } from '../app_state'
 import { curves } from '../platform/curves'
-import { useStackContext, type ScreenRoute } from '../platform/navigator'
+import { Category } from '../model/phrasal_verb'
+import type { ReviewSummary } from '../model/review'
+import { useScreenActive, useStackContext, type ScreenRoute } from '../platform/navigator'
+import { routes } from '../routes'
+import { showNothingDueDialog } from '../widgets/dialog/nothing_due_dialog'
 import { textPx, useScreenSize, useTextFit } from '../platform/screen_size'
 import { cssColor, type Color } from '../widgets/argb'
 import { TintedPicture, type PictureName } from '../widgets/picture'
 import './games_screen.css'
 import { memorizingRoute } from './memorizing_screen'
 import { quizRoute } from './quiz_screen'
+import { reviewRoute } from './review_screen'
 import { amber, coral } from '../platform/palette'
 
 
@@ -23,6 +28,10 @@ type GameCardProps = {
   /** Builds the screen a tap opens; absent for a game that is not playable yet. */
   target?: () => ScreenRoute
   comingSoon: boolean
+  /** The line under the title when it is not PLAY or COMING SOON (the review tile's count). */
+  label?: string
+  /** What a tap does instead of opening `target`. */
+  onPress?: () => void
 }
 
 const cards: readonly GameCardProps[] = [
@@ -53,6 +62,7 @@ export function GamesScreen() {
         {cards.map((card) => (
           <GameCard key={card.title} {...card} />
         ))}
+        <ReviewTile delay={2.5} />
       </div>
     </div>
   )
@@ -88,16 +98,61 @@ function useRipples() {
   return { start, layer }
 }
 
-function GameCard({ title, delay, startColor, endColor, pictureKey, target, comingSoon }: GameCardProps) {
+const reviewLabel = (summary: ReviewSummary | undefined) => (summary === undefined ? '\u00a0' : summary.due === 0 ? 'ALL DONE' : `${summary.due} TO REVIEW`)
+
+/**
+ * The tile of the review round, below the games: how many verbs are due, read again whenever the
+ * hub is on top. A tap plays the due verbs or, with none due, says when the next review is.
+ */
+function ReviewTile({ delay }: { delay: number }) {
+  const dataProvider = useDataProvider()
+  const context = useStackContext()
+  const active = useScreenActive()
+  const [summary, setSummary] = useState<ReviewSummary | undefined>(undefined)
+  useEffect(() => {
+    if (!active) return
+    let live = true
+    // The scheduler comes with the games: loading it now keeps the first answer's write quick.
+    void dataProvider.reviews.prepare().catch(() => undefined)
+    dataProvider.reviews.summary().then(
+      (next) => live && setSummary(next),
+      (error: unknown) => console.error(error),
+    )
+    return () => {
+      live = false
+    }
+  }, [dataProvider, active])
+
+  const onPress = () => {
+    if (summary === undefined) return
+    if (summary.due > 0) {
+      dataProvider.navigateTo(reviewRoute('due'), context)
+      return
+    }
+    void showNothingDueDialog(summary.nextDue, new Date()).then((answer) => {
+      if (answer === 'practise') dataProvider.navigateTo(reviewRoute('practice'), context)
+      else if (answer === 'first-level') dataProvider.navigateTo(routes.learning(Category.food, 1, ''), context)
+    })
+  }
+
+  return <GameCard title="REVIEW" delay={delay} startColor={amber} endColor={amber} pictureKey="trophy" comingSoon={false} label={reviewLabel(summary)} onPress={onPress} />
+}
+
+function GameCard({ title, delay, startColor, endColor, pictureKey, target, comingSoon, label: givenLabel, onPress }: GameCardProps) {
   const { W, H } = useScreenSize()
   const dataProvider = useDataProvider()
   const context = useStackContext()
   const ripple = useRipples()
-  const label = comingSoon ? 'COMING SOON' : 'PLAY'
+  const label = givenLabel ?? (comingSoon ? 'COMING SOON' : 'PLAY')
   const text = useRef<HTMLSpanElement>(null)
   useTextFit(text, `${title} ${label}`)
 
   const onClick = () => {
+    if (onPress !== undefined) {
+      void dataProvider.vibrate(2)
+      onPress()
+      return
+    }
     if (comingSoon || target === undefined) return
     void dataProvider.vibrate(2)
     dataProvider.navigateTo(target(), context)

@@ -126,6 +126,7 @@ export function MemorizingScreen({ category, index, general, random = systemRand
   // Leaving the screen abandons the round's waiting steps; a covered or hidden one pauses its clock.
   useEffect(() => round.attach(), [round])
   useEffect(() => round.setActive(active), [round, active])
+  useEffect(() => dataProvider.reviews.follow(round), [dataProvider, round])
   // The slots judge against the verb of the game on top: taken again when this game comes back up.
   useEffect(() => {
     if (isTop) round.takeSlots()

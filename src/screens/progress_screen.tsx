@@ -12,6 +12,8 @@ import { textPx, useScreenSize } from '../platform/screen_size'
 import { routes } from '../routes'
 import '../widgets/icon_button.css'
 import { LevelsPicture, Legend } from './progress/levels_picture'
+import { ActivityPicture } from './progress/activity_picture'
+import type { ReviewActivity } from '../model/review'
 import { confirmRestore, formatDay } from './progress/restore_dialog'
 import './progress_screen.css'
 
@@ -27,6 +29,7 @@ export function ProgressScreen() {
   const { W, H } = useScreenSize()
   const [summary, setSummary] = useState<ProgressSummary | null>(null)
   const [lastBackup, setLastBackup] = useState<number | undefined | null>(null)
+  const [activity, setActivity] = useState<ReviewActivity | null>(null)
   const [notice, setNotice] = useState<Notice | null>(null)
   const busy = useRef(false)
   const live = useRef(true)
@@ -37,11 +40,12 @@ export function ProgressScreen() {
   useEffect(() => {
     live.current = true
     if (!onTop) return
-    Promise.all([dataProvider.progressSummary(), dataProvider.backups.lastBackup()]).then(
-      ([next, last]) => {
+    Promise.all([dataProvider.progressSummary(), dataProvider.backups.lastBackup(), dataProvider.reviews.activity()]).then(
+      ([next, last, answers]) => {
         if (!live.current) return
         setSummary(next)
         setLastBackup(last)
+        setActivity(answers)
       },
       (error: unknown) => {
         console.error(error)
@@ -149,6 +153,13 @@ export function ProgressScreen() {
             <Legend />
           </div>
         </FadeIn>
+        {activity !== null && (
+          <FadeIn delay={0.75} offset={W / 30} horizontal={false} curve={curves.easeOut} duration={500}>
+            <div className="progress-box" style={{ padding: W / 25, borderRadius: W / 20 }}>
+              <ActivityPicture activity={activity} width={W * 0.9 - (2 * W) / 25} />
+            </div>
+          </FadeIn>
+        )}
         <FadeIn delay={1} offset={W / 30} horizontal={false} curve={curves.easeOut} duration={500}>
           <div className="progress-actions" style={{ gap: H / 60 }}>
             <button type="button" className="progress-button" data-look="primary" onClick={() => void save()} style={{ height: buttonHeight, borderRadius: buttonHeight / 2, fontSize: textPx(W / 22), gap: W / 40 }}>

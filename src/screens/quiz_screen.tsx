@@ -27,6 +27,8 @@ type QuizScreenProps = {
   general: boolean
   /** Draws the questions, distractors and the order of the options (tests give a seeded one). */
   random?: RandomSource
+  /** A review round: its questions, whether it records its answers, and the route "replay" opens. */
+  review?: { questions: readonly PhrasalVerb[]; records: boolean; replay: ScreenRoute }
 }
 
 export const rightColor = rightGreen
@@ -67,7 +69,7 @@ export const quizRoute = (random?: RandomSource): ScreenRoute => screen('quiz', 
  * The quiz: ten definitions, each with four lettered options. The round judges the taps; this
  * screen shows it and opens the result when it is over.
  */
-export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) {
+export function QuizScreen({ general, random = systemRandom, review }: QuizScreenProps) {
   const dataProvider = useDataProvider()
   const context = useStackContext()
   const active = useScreenActive()
@@ -80,9 +82,19 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
       new QuizRound({
         random,
         feedback: dataProvider,
+        questions: review?.questions,
         onFinish: ({ score, questions, mistakes }) =>
           dataProvider.navigateTo(
-            resultRoute({ score, game: quizRoute(random), general: false, verbs: questions, mistakes, mistakeColor: palette.mistakeText, otherColor: palette.rightText }),
+            resultRoute({
+              score,
+              game: review?.replay ?? quizRoute(random),
+              general: review !== undefined,
+              verbs: questions,
+              mistakes,
+              mistakeColor: palette.mistakeText,
+              otherColor: palette.rightText,
+              ...(review && { unlocks: false }),
+            }),
             context,
           ),
       }),
@@ -90,6 +102,8 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
   // Leaving the screen abandons the round's waiting steps; a covered or hidden one pauses its clock.
   useEffect(() => round.attach(), [round])
   useEffect(() => round.setActive(active), [round, active])
+  const records = review?.records ?? true
+  useEffect(() => (records ? dataProvider.reviews.follow(round) : undefined), [dataProvider, round, records])
   const state = useNotifier(round)
   const { level, question, options, marks, score } = state
   const count = round.questions.length
@@ -166,6 +180,7 @@ export function QuizScreen({ general, random = systemRandom }: QuizScreenProps) 
       <QuizScreenTemplate
         score={score}
         general={general}
+        maxScore={review && 3 * count}
         {...countdownFrame(state)}
         color={amber}
         thirdChildFlex={3}

@@ -37,6 +37,8 @@ export type ResultScreenProps = {
   otherColor?: Color
   /** The level score the game is still saving; "MOVE ON" waits for it before judging the page. */
   pendingSave?: { settled(): Promise<void> }
+  /** False after a review round: "MOVE ON" only goes home, opening no page and showing no reward. */
+  unlocks?: boolean
 }
 
 /** The screen every game opens when it is over. */
@@ -51,7 +53,7 @@ const saveProblem = 'Your progress could not be saved. Check that your device ha
  * asked; "replay" plays the same game again and "MOVE ON" opens the next page when the last open
  * one is mastered, goes home, and a second later may show a reward.
  */
-export function ResultScreen({ score, game, general, verbs, mistakes, mistakeColor, otherColor, pendingSave }: ResultScreenProps) {
+export function ResultScreen({ score, game, general, verbs, mistakes, mistakeColor, otherColor, pendingSave, unlocks = true }: ResultScreenProps) {
   const dataProvider = useDataProvider()
   const context = useStackContext()
   const active = useScreenActive()
@@ -116,7 +118,7 @@ export function ResultScreen({ score, game, general, verbs, mistakes, mistakeCol
     try {
       await pendingSave?.settled()
       const percent = await dataProvider.scoreLastLevel()
-      newLevel = percent > 90 && (await dataProvider.unlockLevel())
+      newLevel = unlocks && percent > 90 && (await dataProvider.unlockLevel())
     } catch (error) {
       console.error(error)
       setProblem(saveProblem)

@@ -61,6 +61,8 @@ type QuizScreenTemplateProps = {
   score: number
   /** General mode: the maximum beside the score is 30, otherwise 15. */
   general: boolean
+  /** The maximum beside the score where it is neither (a review round: 3 per question). */
+  maxScore?: number
   /** The fraction of the question's time that is left, 0 to 1. */
   progressValue: number
   /** The countdown behind `progressValue`, which the bar then follows between redraws. */
@@ -87,6 +89,7 @@ type QuizScreenTemplateProps = {
 export function QuizScreenTemplate({
   score,
   general,
+  maxScore,
   progressValue,
   progressFalling,
   reward1 = true,
@@ -106,6 +109,7 @@ export function QuizScreenTemplate({
       <QuizHeader
         score={score}
         general={general}
+        maxScore={maxScore}
         progressValue={progressValue}
         progressFalling={progressFalling}
         reward1={reward1}
@@ -128,7 +132,7 @@ export function countdownFrame({ timeLeft, falling, rewards }: CountdownFields) 
   return { progressValue: timeLeft, progressFalling: falling, reward1: rewards.reward1, reward2: rewards.reward2, reward3: rewards.reward3 }
 }
 
-type QuizHeaderProps = Pick<QuizScreenTemplateProps, 'score' | 'general' | 'progressValue' | 'progressFalling' | 'color'> & {
+type QuizHeaderProps = Pick<QuizScreenTemplateProps, 'score' | 'general' | 'maxScore' | 'progressValue' | 'progressFalling' | 'color'> & {
   reward1: boolean
   reward2: boolean
   reward3: boolean
@@ -138,9 +142,10 @@ type QuizHeaderProps = Pick<QuizScreenTemplateProps, 'score' | 'general' | 'prog
  * The close control, the score, the countdown bar and the trophies: drawn again only when one of
  * them changes, not for each answer.
  */
-const QuizHeader = memo(function QuizHeader({ score, general, progressValue, progressFalling, reward1, reward2, reward3, color }: QuizHeaderProps) {
+const QuizHeader = memo(function QuizHeader({ score, general, maxScore, progressValue, progressFalling, reward1, reward2, reward3, color }: QuizHeaderProps) {
   const { W, H } = useScreenSize()
   const palette = usePalette()
+  const most = maxScore ?? (general ? 30 : 15)
   const close = useCloseScreen()
   const iconSize = W / 14
   return (
@@ -151,8 +156,8 @@ const QuizHeader = memo(function QuizHeader({ score, general, progressValue, pro
         </button>
         <CornerSheet atLeft={false} withTopInset height={H / 9} sideInset={W / 15} color={white}>
           <div className="quiz-template-score" style={{ fontSize: textPx(W / 16) }}>
-            <span data-testid="score" aria-label={`Score ${score} of ${general ? 30 : 15}`}>
-              {`${score}/${general ? 30 : 15}`}
+            <span data-testid="score" aria-label={`Score ${score} of ${most}`}>
+              {`${score}/${most}`}
             </span>
             <Icon icon={trophyIcon} size={iconSize} color={cssColor(palette.amberInk)} />
           </div>
