@@ -40,8 +40,12 @@ type Entry = {
   onClose: Set<() => void>
   /** Set once the screen has been in the page: if it is rebuilt, it comes back in place, without an entrance. */
   shown: { done: boolean }
-  /** What had the focus when this screen was pushed; it gets it back when the screen closes. */
-  opener?: Element | null
+  /**
+   * What had the focus when this screen was pushed; it gets it back when the screen closes. Held
+   * weakly: the screen below may be unmounted deep in the stack, and a strong hold on one of its
+   * elements would keep that whole detached screen alive for every screen pushed.
+   */
+  opener?: WeakRef<Element>
 }
 
 export const transitionSeconds = 0.3
@@ -112,7 +116,7 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
           saved: new Map(),
           onClose: new Set(),
           shown: { done: false },
-          opener: document.activeElement,
+          opener: document.activeElement === null ? undefined : new WeakRef(document.activeElement),
         }
         entry.release = pushBackEntry(() => pop(entry.id))
         entriesRef.current = [...current, entry]
@@ -150,7 +154,7 @@ export function Navigator({ initial, onReady, active = true }: NavigatorProps) {
     focusedTop.current = top
     if (top === undefined || before === undefined || top === before) return
     const layer = layers.current.get(top.id)
-    if (layer !== undefined) moveFocus(layer, entries.includes(before) ? undefined : before.opener)
+    if (layer !== undefined) moveFocus(layer, entries.includes(before) ? undefined : before.opener?.deref())
   }, [entries])
 
   const topIndex = entries.length - 1
